@@ -1,0 +1,166 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { Server as SocketServer } from "socket.io";
+import { type ServiceContext, serviceModules } from "./modules";
+import { Recorder } from "./recorder";
+import { json, Router, readBody, type ServiceRequest, send } from "./router";
+import { Script, type ScriptedAnswer, scriptedToAnswer } from "./script";
+import { serveStatic } from "./static_files";
+import { ServiceStore } from "./store";
+
+/** Every path of the test-control API starts with this. */
+export const controlPrefix = "/__control";
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** Folder of the app's built files served at "/"; none serves no files. */
+  readonly staticDir?: string;
+}
+
+export interface RunningService {
+  /** "http://127.0.0.1:PORT". */
+  readonly origin: string;
+  readonly context: ServiceContext;
+  close(): Promise<void>;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const routes = new Router();
+  const control = new Router();
+  const store = new ServiceStore();
+  const recorder = new Recorder();
+  const script = new Script();
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  let origin = "";
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!response.headersSent) send(response, json(500, { error: { message: String(error) } }));
+      else response.destroy();
+    });
+  });
+  const io = new SocketServer(server, { path: "/socket.io", transports: ["websocket"] });
+  const context: ServiceContext = {
+    routes,
+    control,
+    store,
+    recorder,
+    script,
+    io,
+    origin: () => origin,
+  };
+
+  installControl(context);
+  for (const install of serviceModules) install(context);
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? "/", "http://stand-in");
+    const method = request.method ?? "GET";
+    const body = await readBody(request);
+
+    if (url.pathname.startsWith(controlPrefix)) {
+      const path = url.pathname.slice(controlPrefix.length) || "/";
+      const found = control.match(method, path);
+      const answer = found
+        ? await found.handler(makeRequest(request, method, path, url, body, found.params))
+        : json(404, { error: { message: `No control route ${method} ${path}` } });
+      send(response, answer);
+      return;
+    }
+
+    recorder.requests.push({
+      method,
+      path: url.pathname,
+      query: url.search,
+      headers: { ...request.headers },
+      body: body.length <= 1 << 20 ? body.toString("utf8") : "",
+      bodySize: body.length,
+      time: Date.now(),
+    });
+
+    const found = routes.match(method, url.pathname);
+    const scripted = script.take(method, url.pathname, found?.pattern ?? null);
+    if (scripted) {
+      await answerScripted(response, scripted);
+      return;
+    }
+    if (found) {
+      send(
+        response,
+        await found.handler(makeRequest(request, method, url.pathname, url, body, found.params)),
+      );
+      return;
+    }
+    if (staticDir && method === "GET") {
+      send(response, await serveStatic(staticDir, url.pathname));
+      return;
+    }
+    send(response, json(404, { error: { name: "NotFound", message: "Not found", status: 404 } }));
+  }
+
+  await new Promise<void>((done) =>
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", done),
+  );
+  const address = server.address() as AddressInfo;
+  origin = `http://${address.address}:${address.port}`;
+
+  return {
+    origin,
+    context,
+    close: async () => {
+      io.disconnectSockets(true);
+      await new Promise<void>((done) => io.close(() => done()));
+      server.closeAllConnections();
+    },
+  };
+}
+
+function makeRequest(
+  request: IncomingMessage,
+  method: string,
+  path: string,
+  url: URL,
+  body: Buffer,
+  params: Record<string, string>,
+): ServiceRequest {
+  return { method, path, query: url.searchParams, headers: request.headers, body, params };
+}
+
+async function answerScripted(response: ServerResponse, scripted: ScriptedAnswer): Promise<void> {
+  if (scripted.delay) await new Promise((done) => setTimeout(done, scripted.delay));
+  if (scripted.drop) {
+    response.socket?.destroy();
+    return;
+  }
+  send(response, scriptedToAnswer(scripted));
+}
+
+/** The control routes every part shares: reset, seed, scripted answers and the request log. */
+function installControl({ control, store, recorder, script }: ServiceContext): void {
+  const bodyJson = (body: Buffer): unknown =>
+    body.length ? JSON.parse(body.toString("utf8")) : null;
+  control.add("POST", "/reset", () => {
+    store.reset();
+    recorder.clear();
+    script.clear();
+    return json(200, { ok: true });
+  });
+  control.add("POST", "/seed", (request) => {
+    store.seed(bodyJson(request.body));
+    return json(200, { ok: true });
+  });
+  control.add("POST", "/script", (request) => {
+    const { method, path, answers } = bodyJson(request.body) as {
+      method: string;
+      path: string;
+      answers: ScriptedAnswer[];
+    };
+    script.push(method, path, answers);
+    return json(200, { ok: true });
+  });
+  control.add("GET", "/requests", () => json(200, recorder.requests));
+  control.add("GET", "/socket-events", () => json(200, recorder.socketEvents));
+}
