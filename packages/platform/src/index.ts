@@ -1,1 +1,11 @@
-export {};
+export * from "./assets";
+export * from "./errors";
+export * from "./files";
+export * from "./http";
+export * from "./ids";
+export * from "./log";
+export * from "./preferences";
+export * from "./secure_storage";
+export * from "./services";
+export * from "./sqlite";
+export * from "./upload";

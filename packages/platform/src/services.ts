@@ -1,0 +1,40 @@
+import type { AssetBundle, PackageInfo } from "./assets";
+import { StateError } from "./errors";
+import type { FileSystem } from "./files";
+import type { HttpTransport } from "./http";
+import type { Clock, RandomSource } from "./ids";
+import type { DebugLog } from "./log";
+import type { SharedPreferences } from "./preferences";
+import type { SecureStorage } from "./secure_storage";
+import type { SqliteDriverFactory } from "./sqlite";
+import type { UploadTransport } from "./upload";
+
+/**
+ * The platform the code above runs on. The app installs the browser's services at start, tests
+ * the Node ones; code that is built without explicit services takes them from here.
+ */
+export interface PlatformServices {
+  readonly files: FileSystem;
+  readonly secureStorage: SecureStorage;
+  readonly preferences: SharedPreferences;
+  readonly assets: AssetBundle;
+  readonly packageInfo: PackageInfo;
+  readonly http: HttpTransport;
+  readonly upload: UploadTransport;
+  readonly sqlite: SqliteDriverFactory;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly log: DebugLog;
+}
+
+let installed: PlatformServices | null = null;
+
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+/** The installed services; using them before `installPlatform` is a programming error. */
+export function platform(): PlatformServices {
+  if (!installed) throw new StateError("No platform services are installed");
+  return installed;
+}
