@@ -8,4 +8,5 @@ export * from "./preferences";
 export * from "./secure_storage";
 export * from "./services";
 export * from "./sqlite";
+export * from "./stream";
 export * from "./upload";

@@ -1,0 +1,3 @@
+export { type ControllerOptions, StreamController } from "./controller";
+export { ChangeNotifier, ValueNotifier } from "./notifier";
+export { type ListenOptions, reportUncaught, Stream, type StreamSubscription } from "./stream";
