@@ -2,6 +2,7 @@ import type { Server as SocketServer } from "socket.io";
 import type { Recorder } from "./recorder";
 import type { Router } from "./router";
 import type { Script } from "./script";
+import { socketModule } from "./socket";
 import type { ServiceStore } from "./store";
 
 /** What a part of the stand-in (REST routes, the socket server) is given to install itself. */
@@ -21,4 +22,4 @@ export interface ServiceContext {
 export type ServiceModule = (context: ServiceContext) => void;
 
 /** The parts of the stand-in, installed in this order. */
-export const serviceModules: readonly ServiceModule[] = [];
+export const serviceModules: readonly ServiceModule[] = [socketModule];
