@@ -1,18 +1,38 @@
 import { defineConfig } from "vitest/config";
 
-// One run covers every runner: Node tests and the tests that drive Debian's Chromium.
+const browserTests = "**/*.browser.test.ts";
+
+// One run covers every runner: Node tests, and browser tests that drive Debian's Chromium from
+// Node. The browser project starts its test server and Chromium only when it has files to run.
 export default defineConfig({
   test: {
-    include: [
-      "packages/*/src/**/*.test.ts",
-      "packages/*/test/**/*.test.ts",
-      "dev/**/*.test.ts",
-      "e2e/**/*.test.ts",
-    ],
     exclude: ["**/node_modules/**", "**/dist/**"],
     environment: "node",
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          include: [
+            "packages/*/src/**/*.test.ts",
+            "packages/*/test/**/*.test.ts",
+            "dev/**/*.test.ts",
+            "e2e/**/*.test.ts",
+          ],
+          exclude: ["**/node_modules/**", "**/dist/**", browserTests],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: [browserTests],
+          globalSetup: ["packages/platform/src/browser_harness/global_setup.ts"],
+        },
+      },
+    ],
     // CI asks for a machine-readable report beside the usual one, to print its closing line.
     ...(process.env.CORVANE_TEST_REPORT
       ? {

@@ -1,0 +1,21 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { openPhonePage, type PhonePage } from ".";
+
+let phone: PhonePage;
+beforeAll(async () => {
+  phone = await openPhonePage();
+});
+afterAll(() => phone.close());
+
+const page = () =>
+  phone.module<typeof import("./harness.page")>(new URL("./harness.page.ts", import.meta.url));
+
+it("opens a phone-sized touch page", async () => {
+  expect(await page().screen()).toEqual({ width: 390, height: 844, pixelRatio: 3, touch: true });
+});
+
+it("runs SQLite in a module worker, its rows kept across a reload", async () => {
+  expect(await page().countSqliteRuns()).toBe(1);
+  await phone.reload();
+  expect(await page().countSqliteRuns()).toBe(2);
+});

@@ -1,0 +1,3 @@
+export { chromiumExecutable, chromiumLaunchOptions, phoneProfile } from "./chromium";
+export type { PhoneBrowserEndpoint } from "./global_setup";
+export { openPhonePage, type PageModule, PhonePage } from "./phone_page";

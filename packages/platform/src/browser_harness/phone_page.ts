@@ -1,0 +1,96 @@
+import { relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { phoneProfile } from "./chromium";
+import type { PhoneBrowserEndpoint } from "./global_setup";
+import { phonePagePath } from "./vite_server";
+
+type Remote<F> = F extends (...args: infer A) => infer R
+  ? (...args: A) => Promise<Awaited<R>>
+  : never;
+
+/**
+ * A module loaded into the page: each of its functions, called from the test, runs in the page
+ * and resolves with its result. Arguments and results cross as plain data.
+ */
+export type PageModule<M> = {
+  readonly [K in keyof M as M[K] extends (...args: never[]) => unknown ? K : never]: Remote<M[K]>;
+};
+
+// Defined in the page at every load, so that calls need no `import()` in test code (the test
+// runner rewrites those for Node).
+const pageBridge = `window.__corvaneCall = async (path, name, args) => {
+  const module = await import(path);
+  return module[name](...args);
+};`;
+
+/** A page in a phone-sized Chromium with storage of its own, opened by `openPhonePage`. */
+export class PhonePage {
+  constructor(
+    /** The Playwright page, for touches, screenshots and whatever else the harness lacks. */
+    readonly page: Page,
+    private readonly browser: Browser,
+    private readonly endpoint: PhoneBrowserEndpoint,
+  ) {}
+
+  /**
+   * The module at `file` (a URL of a source file, e.g. `new URL("./x.page.ts", import.meta.url)`)
+   * as loaded in the page. Every call imports it afresh, so it keeps working after a reload.
+   */
+  module<M>(file: URL): PageModule<M> {
+    const path = `/${relative(this.endpoint.root, fileURLToPath(file)).split("\\").join("/")}`;
+    const call = (name: string, args: unknown[]) =>
+      this.page.evaluate(
+        ([path, name, args]) =>
+          (
+            window as unknown as {
+              __corvaneCall(path: string, name: string, args: unknown[]): Promise<unknown>;
+            }
+          ).__corvaneCall(path, name, args),
+        [path, name, args] as const,
+      );
+    return new Proxy(
+      {},
+      {
+        // "then" stays undefined so that the module is not taken for a promise.
+        get: (_target, name) =>
+          typeof name === "string" && name !== "then"
+            ? (...args: unknown[]) => call(name, args)
+            : undefined,
+      },
+    ) as PageModule<M>;
+  }
+
+  /** Reloads the page, as when the user comes back to the app: storage stays, memory goes. */
+  async reload(): Promise<void> {
+    await this.page.reload({ waitUntil: "load" });
+  }
+
+  /** Closes the page with its storage. */
+  async close(): Promise<void> {
+    await this.browser.close();
+  }
+}
+
+/**
+ * Opens a blank page of the test server in the run's Chromium, in a phone profile and with
+ * fresh storage (files, IndexedDB, local storage). Only for tests named `*.browser.test.ts`.
+ */
+export async function openPhonePage(): Promise<PhonePage> {
+  const [{ inject }, { chromium }] = await Promise.all([
+    import("vitest"),
+    import("playwright-core"),
+  ]);
+  const endpoint = inject("phoneBrowser");
+  if (!endpoint) throw new Error("No browser in this run: name the test file *.browser.test.ts");
+  const browser = await chromium.connect(endpoint.wsEndpoint);
+  const context = await browser.newContext({ ...phoneProfile, baseURL: endpoint.baseUrl });
+  await context.addInitScript(pageBridge);
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`In the page: ${error.stack ?? error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") console.error(`Page console: ${message.text()}`);
+  });
+  await page.goto(phonePagePath, { waitUntil: "load" });
+  return new PhonePage(page, browser, endpoint);
+}
