@@ -1,5 +1,6 @@
 import type { Server as SocketServer } from "socket.io";
 import type { Recorder } from "./recorder";
+import { restModule } from "./rest";
 import type { Router } from "./router";
 import type { Script } from "./script";
 import { socketModule } from "./socket";
@@ -22,4 +23,4 @@ export interface ServiceContext {
 export type ServiceModule = (context: ServiceContext) => void;
 
 /** The parts of the stand-in, installed in this order. */
-export const serviceModules: readonly ServiceModule[] = [socketModule];
+export const serviceModules: readonly ServiceModule[] = [restModule, socketModule];

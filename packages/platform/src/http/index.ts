@@ -1,3 +1,36 @@
-/** One HTTP exchange. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in with its implementations.
-export interface HttpTransport {}
+/** One HTTP request as the transports send it: the body is bytes, already encoded. */
+export interface HttpRequest {
+  readonly method: string;
+  readonly url: string;
+  /** Sent as given, in this order. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array | null;
+}
+
+/** One HTTP answer, whatever its status. */
+export interface HttpResponse {
+  readonly status: number;
+  /** The reason phrase, null when the answer carried none. */
+  readonly reasonPhrase: string | null;
+  /** Header names in lower case; repeated headers are joined with ", ". A null-prototype object. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+/**
+ * One HTTP exchange per call, over a connection of its own that is closed when the exchange ends:
+ * no time-out, no retry, no cache, no cookies. A failed connection rejects the promise.
+ */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A null-prototype header map, so that names from outside never touch `Object.prototype`. */
+export function headerMap(entries: Iterable<readonly [string, string]>): Record<string, string> {
+  const map: Record<string, string> = Object.create(null);
+  for (const [name, value] of entries) {
+    const key = name.toLowerCase();
+    map[key] = key in map ? `${map[key]}, ${value}` : value;
+  }
+  return map;
+}
