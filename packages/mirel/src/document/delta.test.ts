@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { copyAttributes, Delta, Operation } from "./delta";
+
+describe("Delta", () => {
+  it("joins neighbours when loading stored operations", () => {
+    const delta = Delta.fromJson([
+      { insert: "a" },
+      { insert: "b" },
+      { insert: "c", attributes: { b: true } },
+    ]);
+    expect(delta.toJson()).toEqual([{ insert: "ab" }, { insert: "c", attributes: { b: true } }]);
+    expect(delta.length).toBe(3);
+  });
+
+  it.each([
+    ["not a list", { insert: "a" }],
+    ["two kinds", [{ insert: "a", retain: 1 }]],
+    ["empty text", [{ insert: "" }]],
+    ["bad length", [{ retain: 1.5 }]],
+    ["attributed delete", [{ delete: 1, attributes: { b: true } }]],
+    ["attributes not a map", [{ insert: "a", attributes: [1] }]],
+  ])("refuses a malformed JSON form: %s", (_, json) => {
+    expect(() => Delta.fromJson(json)).toThrow(/Delta/);
+  });
+
+  it("never inserts null-valued attributes but keeps them on retains", () => {
+    const delta = Delta.empty().insert("a", { b: null, i: true }).retain(2, { b: null });
+    expect(delta.toJson()).toEqual([
+      { insert: "a", attributes: { i: true } },
+      { retain: 2, attributes: { b: null } },
+    ]);
+    expect(Delta.empty().insert("x", { b: null }).toJson()).toEqual([{ insert: "x" }]);
+  });
+
+  it("composes, concatenates, trims and compares", () => {
+    const doc = Delta.empty().insert("abc\n");
+    const change = Delta.empty().retain(1).insert("X", { b: true }).delete(1).retain(2);
+    const composed = doc.compose(change.trim());
+    expect(change.toJson()).toEqual([
+      { retain: 1 },
+      { insert: "X", attributes: { b: true } },
+      { delete: 1 },
+    ]);
+    expect(
+      composed.equals(
+        Delta.fromJson([
+          { insert: "a" },
+          { insert: "X", attributes: { b: true } },
+          { insert: "c\n" },
+        ]),
+      ),
+    ).toBe(true);
+    expect(composed.equals(doc)).toBe(false);
+    expect(Delta.empty().insert("a").concat(Delta.empty().insert("b")).toJson()).toEqual([
+      { insert: "ab" },
+    ]);
+    expect(
+      Delta.empty()
+        .insert({ _type: "hr", _inline: false })
+        .equals(Delta.empty().insert({ _inline: false, _type: "hr" })),
+    ).toBe(true);
+  });
+
+  it("iterates with skip and a next that takes nothing for 0", () => {
+    const iterator = Delta.empty().insert("ab").insert("cd", { b: true }).iterator();
+    expect(iterator.skip(0)).toBeNull();
+    expect(iterator.next(0)).toBeNull();
+    expect(iterator.skip(3)?.toJson()).toEqual({ insert: "c", attributes: { b: true } });
+    expect(iterator.peekLength()).toBe(1);
+    expect(iterator.next()?.text).toBe("d");
+    expect(iterator.hasNext()).toBe(false);
+    expect(iterator.next()).toBeNull();
+  });
+
+  it("hands out copies that do not change the Delta", () => {
+    const delta = Delta.empty().insert("a", { b: true });
+    const attributes = copyAttributes(delta.operations[0]?.attributes);
+    attributes.i = true;
+    delta.toJson()[0]!.attributes!.u = true;
+    expect(delta.toJson()).toEqual([{ insert: "a", attributes: { b: true } }]);
+    expect(Operation.insert("ab").length).toBe(2);
+    expect(Operation.insert({ _type: "hr" }).isEmbed).toBe(true);
+  });
+});

@@ -1,0 +1,363 @@
+import { FormatException } from "platform";
+import QuillDelta, { type Op, OpIterator } from "quill-delta";
+import { deepEquals } from "./deep_equal";
+
+/** Attributes of an operation, key to value; in a retain a null value removes that key. */
+export type AttributeMap = Readonly<Record<string, unknown>>;
+
+/** What an insert of an embedded object carries: the object's JSON map. */
+export type EmbedData = Readonly<Record<string, unknown>>;
+
+/** The three kinds of operation. */
+export type OperationKey = "insert" | "retain" | "delete";
+
+/** One operation in the Delta format's JSON form. */
+export interface OperationJson {
+  insert?: string | Record<string, unknown>;
+  retain?: number;
+  delete?: number;
+  attributes?: Record<string, unknown>;
+}
+
+/** A mutable copy of an attribute map (empty for none), for a rule that adds or removes keys. */
+export function copyAttributes(
+  attributes: AttributeMap | null | undefined,
+): Record<string, unknown> {
+  // Spread defines own properties, so a key like "__proto__" stays an ordinary entry.
+  return { ...attributes };
+}
+
+/** Drops null and undefined values: an insert carries only attributes that are set. */
+function withoutNulls(attributes: AttributeMap | null | undefined): Record<string, unknown> | null {
+  if (!attributes) return null;
+  const kept = Object.entries(attributes).filter(
+    ([, value]) => value !== null && value !== undefined,
+  );
+  return kept.length > 0 ? Object.fromEntries(kept) : null;
+}
+
+function nonEmpty(attributes: AttributeMap | null | undefined): Record<string, unknown> | null {
+  return attributes && Object.keys(attributes).length > 0 ? { ...attributes } : null;
+}
+
+/** One insert, retain or delete, read-only. Attributes are shared with the Delta: copy to change. */
+export class Operation {
+  private constructor(
+    /** Which kind of operation this is. */
+    readonly key: OperationKey,
+    /** The inserted text or embed map; null for a retain or a delete. */
+    readonly data: string | EmbedData | null,
+    /** How many characters the operation covers (an embed counts 1). */
+    readonly length: number,
+    /** The attribute map, or null when the operation has none. */
+    readonly attributes: AttributeMap | null,
+  ) {}
+
+  /** An insert of text or of an embed's map; null-valued attributes are dropped. */
+  static insert(data: string | EmbedData, attributes?: AttributeMap | null): Operation {
+    const length = typeof data === "string" ? data.length : 1;
+    return new Operation("insert", data, length, withoutNulls(attributes));
+  }
+
+  static retain(length: number, attributes?: AttributeMap | null): Operation {
+    return new Operation("retain", null, length, nonEmpty(attributes));
+  }
+
+  static delete(length: number): Operation {
+    return new Operation("delete", null, length, null);
+  }
+
+  /** @internal Wraps an operation of the library; shares its maps. */
+  static fromOp(op: Op): Operation {
+    const attributes = op.attributes ?? null;
+    if (op.insert !== undefined) {
+      const length = typeof op.insert === "string" ? op.insert.length : 1;
+      return new Operation("insert", op.insert, length, attributes);
+    }
+    if (op.delete !== undefined) return new Operation("delete", null, op.delete, null);
+    return new Operation("retain", null, op.retain as number, attributes);
+  }
+
+  get isInsert(): boolean {
+    return this.key === "insert";
+  }
+
+  get isRetain(): boolean {
+    return this.key === "retain";
+  }
+
+  get isDelete(): boolean {
+    return this.key === "delete";
+  }
+
+  /** Whether the operation carries no attributes. */
+  get isPlain(): boolean {
+    return this.attributes === null;
+  }
+
+  /** Whether this inserts an embedded object rather than text. */
+  get isEmbed(): boolean {
+    return this.key === "insert" && typeof this.data !== "string";
+  }
+
+  /** The inserted text; the empty string for an embed, a retain or a delete. */
+  get text(): string {
+    return typeof this.data === "string" ? this.data : "";
+  }
+
+  /** Whether the attributes hold the key (with any value, null included). */
+  hasAttribute(key: string): boolean {
+    return this.attributes !== null && Object.hasOwn(this.attributes, key);
+  }
+
+  /** The attribute value under the key, or undefined when absent. */
+  attribute(key: string): unknown {
+    return this.attributes !== null && Object.hasOwn(this.attributes, key)
+      ? this.attributes[key]
+      : undefined;
+  }
+
+  equals(other: Operation): boolean {
+    return (
+      this.key === other.key &&
+      this.length === other.length &&
+      deepEquals(this.data, other.data) &&
+      deepEquals(this.attributes ?? {}, other.attributes ?? {})
+    );
+  }
+
+  /** @internal The library's form; maps are copied by the library when pushed. */
+  toOp(): Op {
+    const op: Op =
+      this.key === "insert"
+        ? { insert: this.data as string | Record<string, unknown> }
+        : { [this.key]: this.length };
+    if (this.attributes) op.attributes = this.attributes as Record<string, unknown>;
+    return op;
+  }
+
+  toJson(): OperationJson {
+    return structuredClone(this.toOp()) as OperationJson;
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toOp());
+  }
+}
+
+function readOperation(json: unknown, index: number): Operation {
+  const fail = (why: string) => new FormatException(`Invalid Delta operation at ${index}: ${why}`);
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw fail("not a map");
+  }
+  const map = json as Record<string, unknown>;
+  const attributes = map.attributes;
+  if (attributes !== undefined && attributes !== null) {
+    if (typeof attributes !== "object" || Array.isArray(attributes)) {
+      throw fail("attributes are not a map");
+    }
+  }
+  const kinds = (["insert", "retain", "delete"] as const).filter((key) => map[key] !== undefined);
+  if (kinds.length !== 1) throw fail("needs exactly one of insert, retain and delete");
+  const attributeMap = (attributes ?? null) as AttributeMap | null;
+  if (kinds[0] === "insert") {
+    const data = map.insert;
+    if (typeof data === "string" && data.length > 0) return Operation.insert(data, attributeMap);
+    if (typeof data === "object" && data !== null && !Array.isArray(data)) {
+      return Operation.insert(structuredClone(data) as EmbedData, attributeMap);
+    }
+    throw fail("insert is neither text nor a map");
+  }
+  const length = map[kinds[0] as string];
+  if (typeof length !== "number" || !Number.isInteger(length) || length <= 0) {
+    throw fail(`${kinds[0]} is not a positive integer`);
+  }
+  if (kinds[0] === "delete") {
+    if (attributeMap) throw fail("a delete carries no attributes");
+    return Operation.delete(length);
+  }
+  return Operation.retain(length, attributeMap);
+}
+
+/**
+ * A list of insert, retain and delete operations: the change format of the document and, when it
+ * holds only inserts, the document itself. Building pushes operations so that neighbours with
+ * equal attributes join, as the stored form expects. The builder methods change this Delta and
+ * return it; `compose` and `concat` return new ones.
+ */
+export class Delta {
+  private constructor(private readonly inner: QuillDelta) {}
+
+  /** An empty Delta. */
+  static empty(): Delta {
+    return new Delta(new QuillDelta());
+  }
+
+  /** A Delta of the given operations, pushed one by one so that neighbours join. */
+  static fromOperations(operations: Iterable<Operation>): Delta {
+    const delta = Delta.empty();
+    for (const operation of operations) delta.push(operation);
+    return delta;
+  }
+
+  /** Reads the JSON form (a list of operation maps); a malformed one fails with a format error. */
+  static fromJson(json: unknown): Delta {
+    if (!Array.isArray(json)) throw new FormatException("A Delta is a list of operations.");
+    return Delta.fromOperations(json.map(readOperation));
+  }
+
+  /** Appends an insert of text or an embed's map; empty text is ignored. */
+  insert(data: string | EmbedData, attributes?: AttributeMap | null): this {
+    return this.push(Operation.insert(data, attributes));
+  }
+
+  /** Appends a retain; a length of 0 or less is ignored. */
+  retain(length: number, attributes?: AttributeMap | null): this {
+    return this.push(Operation.retain(length, attributes));
+  }
+
+  /** Appends a delete; a length of 0 or less is ignored. */
+  delete(length: number): this {
+    return this.push(Operation.delete(length));
+  }
+
+  /** Appends an operation, joining it with the last one where the format allows. */
+  push(operation: Operation): this {
+    if (operation.length <= 0) return this;
+    const op = operation.toOp();
+    if (operation.isInsert) {
+      const attributes = withoutNulls(operation.attributes);
+      if (attributes) op.attributes = attributes;
+      else delete op.attributes;
+    }
+    this.inner.push(op);
+    return this;
+  }
+
+  /** The operations in order. */
+  get operations(): readonly Operation[] {
+    return this.inner.ops.map(Operation.fromOp);
+  }
+
+  get operationCount(): number {
+    return this.inner.ops.length;
+  }
+
+  /** The operation at a position in the list, or null. */
+  operationAt(index: number): Operation | null {
+    const op = this.inner.ops[index];
+    return op ? Operation.fromOp(op) : null;
+  }
+
+  /** The last operation, or null for an empty Delta. */
+  get last(): Operation | null {
+    return this.operationAt(this.inner.ops.length - 1);
+  }
+
+  get isEmpty(): boolean {
+    return this.inner.ops.length === 0;
+  }
+
+  /** The sum of the operations' lengths. */
+  get length(): number {
+    return this.inner.length();
+  }
+
+  /** This Delta followed by the other, as one change applied after the other. */
+  compose(other: Delta): Delta {
+    return new Delta(this.inner.compose(other.inner));
+  }
+
+  /** This Delta's operations followed by the other's, joined at the seam. */
+  concat(other: Delta): Delta {
+    return new Delta(this.inner.concat(other.inner));
+  }
+
+  /** Drops a final plain retain, in place. */
+  trim(): this {
+    this.inner.chop();
+    return this;
+  }
+
+  /** Where a position ends up after this change; `priority` keeps it before an insert there. */
+  transformPosition(index: number, priority = false): number {
+    return this.inner.transformPosition(index, priority);
+  }
+
+  equals(other: Delta): boolean {
+    const mine = this.inner.ops;
+    const theirs = other.inner.ops;
+    if (mine.length !== theirs.length) return false;
+    for (let index = 0; index < mine.length; index++) {
+      if (!opEquals(mine[index] as Op, theirs[index] as Op)) return false;
+    }
+    return true;
+  }
+
+  /** An independent copy. */
+  copy(): Delta {
+    return new Delta(new QuillDelta(this.inner.ops.slice()));
+  }
+
+  /** An iterator over the operations from the start. */
+  iterator(): DeltaIterator {
+    return new DeltaIterator(this.inner.ops);
+  }
+
+  /** The JSON form: a list of operation maps, copied. */
+  toJson(): OperationJson[] {
+    return structuredClone(this.inner.ops) as OperationJson[];
+  }
+
+  toString(): string {
+    return JSON.stringify(this.inner.ops);
+  }
+}
+
+function opEquals(a: Op, b: Op): boolean {
+  return (
+    a.delete === b.delete &&
+    a.retain === b.retain &&
+    (a.insert === b.insert || deepEquals(a.insert, b.insert)) &&
+    (a.attributes === b.attributes || deepEquals(a.attributes ?? {}, b.attributes ?? {}))
+  );
+}
+
+/**
+ * Walks a Delta's operations, taking whole operations or parts of them. Unlike the library's,
+ * `next(0)` takes nothing, and the end of the list gives null instead of an endless retain.
+ */
+export class DeltaIterator {
+  private readonly inner: OpIterator;
+
+  /** @internal Use `Delta.iterator`. */
+  constructor(ops: Op[]) {
+    this.inner = new OpIterator(ops);
+  }
+
+  hasNext(): boolean {
+    return this.inner.hasNext();
+  }
+
+  /** The length left in the current operation; Infinity at the end. */
+  peekLength(): number {
+    return this.inner.peekLength();
+  }
+
+  /** The rest of the current operation, or at most `length` characters of it. */
+  next(length = Number.POSITIVE_INFINITY): Operation | null {
+    if (length <= 0 || !this.inner.hasNext()) return null;
+    return Operation.fromOp(this.inner.next(length));
+  }
+
+  /** Takes `length` characters and returns the last part taken, which ends there (null for 0). */
+  skip(length: number): Operation | null {
+    let left = length;
+    let last: Operation | null = null;
+    while (left > 0 && this.inner.hasNext()) {
+      last = Operation.fromOp(this.inner.next(left));
+      left -= last.length;
+    }
+    return last;
+  }
+}
