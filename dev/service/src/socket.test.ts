@@ -1,6 +1,7 @@
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { controlPrefix, type RunningService, startService } from "./server";
+import { type RunningService, startService } from "./server";
+import { callControl, connectedSockets, waitUntil as until } from "./testing";
 
 describe("stand-in socket server", () => {
   let service: RunningService;
@@ -13,13 +14,7 @@ describe("stand-in socket server", () => {
   });
   afterAll(() => service.close());
 
-  const control = async (path: string, body?: unknown) => {
-    const response = await fetch(`${service.origin}${controlPrefix}${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: await response.json() };
-  };
+  const control = (path: string, body?: unknown) => callControl(service.origin, path, body);
 
   async function connect(userId: string, rooms: string[]): Promise<Socket> {
     const socket = io(`${service.origin}?userId=${userId}`, { transports: ["websocket"] });
@@ -33,8 +28,8 @@ describe("stand-in socket server", () => {
   /** Waits until the server holds the socket in every one of the rooms. */
   const untilRooms = (socket: Socket, rooms: string[]) =>
     until(async () => {
-      const { body } = await control("/socket/sockets");
-      const held = body.find((s: { socketId: string }) => s.socketId === socket.id)?.rooms;
+      const sockets = await connectedSockets(service.origin);
+      const held = sockets.find((s) => s.socketId === socket.id)?.rooms;
       return held !== undefined && rooms.every((room) => held.includes(room));
     });
 
@@ -104,11 +99,3 @@ describe("stand-in socket server", () => {
     expect(await control(path, body)).toEqual({ status: 400, body: { error: { message } } });
   });
 });
-
-async function until(test: () => Promise<boolean>, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error("Timed out waiting");
-    await new Promise((done) => setTimeout(done, 10));
-  }
-}

@@ -2,6 +2,13 @@ import type { Socket } from "socket.io";
 import type { ServiceContext, ServiceModule } from "./modules";
 import { json, type ServiceRequest } from "./router";
 
+/** A socket as the control API lists it: the rooms leave out the socket's own room. */
+export interface ConnectedSocket {
+  readonly socketId: string;
+  readonly userId: string | null;
+  readonly rooms: readonly string[];
+}
+
 /** Which sockets a control call acts on: one socket by id, or every socket of a user. */
 interface SocketTarget {
   readonly socketId?: string;
@@ -45,11 +52,13 @@ function installSocketControl({ control, io }: ServiceContext): void {
     const sockets = await io.fetchSockets();
     return json(
       200,
-      sockets.map((socket) => ({
-        socketId: socket.id,
-        userId: userIdOf(socket),
-        rooms: [...socket.rooms].filter((room) => room !== socket.id),
-      })),
+      sockets.map(
+        (socket): ConnectedSocket => ({
+          socketId: socket.id,
+          userId: userIdOf(socket),
+          rooms: [...socket.rooms].filter((room) => room !== socket.id),
+        }),
+      ),
     );
   });
 
