@@ -14,6 +14,8 @@ import {
   elementTypeWire,
 } from "../index";
 
+type ErrorClass = new (message?: string) => Error;
+
 const allElementTypes =
   "BOARD, ALIAS, CARD, DOCUMENT, LINE, LINK, TASK, COLUMN, IMAGE, FILE, TASK_LIST, " +
   "COMMENT_THREAD, SKETCH, SKELETON, CLONE, COLOR_SWATCH, TABLE, UNKNOWN, APP_COMMENT";
@@ -194,7 +196,7 @@ describe("Element JSON", () => {
   });
 
   // [what, input fields, error class, message pattern]
-  const failures: [string, Record<string, unknown>, typeof Error, RegExp | string][] = [
+  const failures: [string, Record<string, unknown>, ErrorClass, RegExp | string][] = [
     ["no type", { elementType: undefined }, ArgumentError, allElementTypes],
     ["null type", { elementType: null }, ArgumentError, allElementTypes],
     ["no id", { id: undefined }, TypeError, /Element\.id/],

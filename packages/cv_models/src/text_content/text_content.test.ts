@@ -8,6 +8,8 @@ import {
   elementTextContentBlockTypeWire,
 } from "../index";
 
+type ErrorClass = new (message?: string) => Error;
+
 const block = (fields: Record<string, unknown> = {}) => ({
   depth: 0,
   text: "Hello",
@@ -113,7 +115,7 @@ describe("ElementTextContent JSON", () => {
   });
 
   // [what, input, error class, message]
-  const failures: [string, unknown, typeof Error, string | RegExp][] = [
+  const failures: [string, unknown, ErrorClass, string | RegExp][] = [
     [
       "a range without style",
       { blocks: [block({ inlineStyleRanges: [{ offset: 0, length: 1 }] })] },
