@@ -1,5 +1,6 @@
+import { Delta } from "mirel";
 import { describe, expect, it } from "vitest";
-import { fastDiff } from "./diff";
+import { fastDiff, getPositionDelta } from "./diff";
 
 describe("fastDiff", () => {
   it.each([
@@ -17,5 +18,41 @@ describe("fastDiff", () => {
 
   it("has a readable text form", () => {
     expect(String(fastDiff("ab", "axb", 2))).toBe('DiffResult[1, "", "x"]');
+  });
+});
+
+describe("getPositionDelta", () => {
+  const typed = (index: number, text: string, length = 0) =>
+    Delta.empty().retain(index).insert(text).delete(length);
+
+  it.each([
+    ["the rules did what was typed", typed(3, "x"), Delta.empty().retain(3).insert("x"), 0],
+    [
+      "a space after a leading dash turned the line into a bullet",
+      typed(1, " "),
+      Delta.empty().delete(1).retain(3).retain(1, { block: "ul" }),
+      -2,
+    ],
+    [
+      "a rule added text after the typed text",
+      typed(2, "x"),
+      Delta.empty().retain(2).insert("xyz"),
+      2,
+    ],
+    [
+      "a rule added a line break after the typed text",
+      typed(2, "x"),
+      Delta.empty().retain(2).insert("x").insert("\n", { block: "ul" }),
+      0,
+    ],
+    [
+      "a rule kept a character the user deleted",
+      typed(4, "", 2),
+      Delta.empty().retain(4).delete(1),
+      1,
+    ],
+    ["nothing asked, nothing done", Delta.empty(), Delta.empty(), 0],
+  ])("%s", (_case, user, actual, shift) => {
+    expect(getPositionDelta(user, actual)).toBe(shift);
   });
 });
