@@ -1,0 +1,44 @@
+import type { PackageInfo, PlatformServices } from ".";
+import { FetchAssetBundle } from "./assets/browser";
+import { OpfsFileSystem } from "./files/browser";
+import { browserHttpTransport } from "./http/browser";
+import { cryptoRandom, systemClock } from "./ids";
+import { consoleLog } from "./log";
+import { serviceNotReady } from "./not_ready";
+import { localStoragePreferences } from "./preferences/browser";
+import { IndexedDbSecureStorage } from "./secure_storage/browser";
+import type { SqliteDriverFactory } from "./sqlite";
+import { browserUploadTransport } from "./upload/browser";
+
+export { FetchAssetBundle } from "./assets/browser";
+export { OpfsFileSystem } from "./files/browser";
+export { browserHttpTransport } from "./http/browser";
+export { localStoragePreferences } from "./preferences/browser";
+export { IndexedDbSecureStorage } from "./secure_storage/browser";
+export { browserUploadTransport } from "./upload/browser";
+
+/** What the browser platform is built from; any service given here replaces its default. */
+export interface BrowserPlatformOptions extends Partial<PlatformServices> {
+  /** The running build's version and build number, as the app's build defines them. */
+  readonly packageInfo: PackageInfo;
+  /** The address the assets are fetched under; the page's base address unless given. */
+  readonly assetsBase?: string;
+}
+
+/** The platform's services in the browser: OPFS, IndexedDB, `localStorage`, `fetch`. */
+export function browserPlatform(options: BrowserPlatformOptions): PlatformServices {
+  const { assetsBase, ...given } = options;
+  return {
+    files: new OpfsFileSystem(),
+    secureStorage: new IndexedDbSecureStorage(),
+    preferences: localStoragePreferences(),
+    assets: new FetchAssetBundle(assetsBase),
+    http: browserHttpTransport,
+    upload: browserUploadTransport,
+    sqlite: serviceNotReady<SqliteDriverFactory>("SQLite"),
+    clock: systemClock,
+    random: cryptoRandom,
+    log: consoleLog,
+    ...given,
+  };
+}

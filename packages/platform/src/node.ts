@@ -1,0 +1,62 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { PlatformServices } from ".";
+import { FolderAssetBundle } from "./assets/node";
+import { NodeFileSystem } from "./files/node";
+import { nodeHttpTransport } from "./http/node";
+import { cryptoRandom, systemClock } from "./ids";
+import { RecordingLog } from "./log";
+import { serviceNotReady } from "./not_ready";
+import { nodePreferences } from "./preferences/node";
+import { MemorySecureStorage } from "./secure_storage/node";
+import type { SqliteDriverFactory } from "./sqlite";
+import { nodeUploadTransport } from "./upload/node";
+
+export { FolderAssetBundle } from "./assets/node";
+export {
+  chromiumExecutable,
+  chromiumLaunchOptions,
+  openPhonePage,
+  type PageModule,
+  PhonePage,
+  phoneProfile,
+} from "./browser_harness";
+export { NodeFileSystem } from "./files/node";
+export { nodeHttpTransport } from "./http/node";
+export { nodePreferences } from "./preferences/node";
+export { MemorySecureStorage } from "./secure_storage/node";
+export { nodeUploadTransport } from "./upload/node";
+
+/** What a Node platform is built from; any service given here replaces its default. */
+export interface NodePlatformOptions extends Partial<PlatformServices> {
+  /**
+   * The device's folder: it holds `documents/`, `databases/` and `preferences.json`, and is made
+   * when missing. The same root in a later `nodePlatform` is the same device in a later run.
+   */
+  readonly root: string;
+  /** The folder of the asset bundle; the root itself unless given. */
+  readonly assetsFolder?: string;
+}
+
+/**
+ * The platform's services for tests in Node. Secure storage is in memory: to keep it across
+ * runs, pass the same `secureStorage` again. The log records its lines (`RecordingLog`).
+ */
+export function nodePlatform(options: NodePlatformOptions): PlatformServices {
+  const { root, assetsFolder, ...given } = options;
+  mkdirSync(root, { recursive: true });
+  return {
+    files: new NodeFileSystem(root),
+    secureStorage: new MemorySecureStorage(),
+    preferences: nodePreferences(join(root, "preferences.json")),
+    assets: new FolderAssetBundle(assetsFolder ?? root),
+    packageInfo: { version: "1.0.0", buildNumber: "1" },
+    http: nodeHttpTransport,
+    upload: nodeUploadTransport,
+    sqlite: serviceNotReady<SqliteDriverFactory>("SQLite"),
+    clock: systemClock,
+    random: cryptoRandom,
+    log: new RecordingLog(),
+    ...given,
+  };
+}
