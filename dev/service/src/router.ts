@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { corsHeaders } from "./cors";
 
 /** One request as a route handler sees it: the body is read whole before the handler runs. */
 export interface ServiceRequest {
@@ -72,7 +73,7 @@ export async function readBody(request: IncomingMessage): Promise<Buffer> {
 }
 
 export function send(response: ServerResponse, answer: ServiceAnswer): void {
-  const headers: Record<string, string> = { ...answer.headers };
+  const headers: Record<string, string> = { ...corsHeaders, ...answer.headers };
   if (answer.contentType) headers["content-type"] = answer.contentType;
   response.writeHead(answer.status, headers);
   response.end(answer.body ?? "");

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { Server as SocketServer } from "socket.io";
+import { isPreflight, preflightAnswer } from "./cors";
 import { type ServiceContext, serviceModules } from "./modules";
 import { Recorder } from "./recorder";
 import { json, Router, readBody, type ServiceRequest, send } from "./router";
@@ -57,6 +58,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   for (const install of serviceModules) install(context);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (isPreflight(request)) {
+      send(response, preflightAnswer(request));
+      return;
+    }
     const url = new URL(request.url ?? "/", "http://stand-in");
     const method = request.method ?? "GET";
     const body = await readBody(request);
