@@ -1,4 +1,9 @@
 export type { Codable, JsonObject, JsonValue } from "./abstract/codable";
+export { ApiException, ApiExceptionDetail } from "./api_exception";
+export { Authentication } from "./authentication";
+export { Board } from "./board";
+export { Comment } from "./comment";
+export { AppInfo, Configuration, ConfigurationSecrets } from "./configuration";
 export {
   ElementBoardIcon,
   ElementContent,
@@ -23,6 +28,13 @@ export {
   elementTypeWire,
 } from "./element/enums";
 export { ElementImage } from "./element/image";
+export {
+  ElementPermission,
+  Permission,
+  PermissionResponse,
+  ProtectedPermission,
+} from "./permission";
+export { redacted } from "./redaction";
 export { ElementTextContentBlock, type ElementTextContentBlockFields } from "./text_content/block";
 export {
   ElementTextContentEntity,
@@ -42,4 +54,13 @@ export {
   elementTextContentInlineStyleWire,
 } from "./text_content/enums";
 export { ElementTextContent } from "./text_content/text_content";
+export {
+  User,
+  type UserFields,
+  UserGoogleInfo,
+  UserImage,
+  UserRole,
+  UserSettings,
+  userRoleWire,
+} from "./user/user";
 export { UserName } from "./user/user_name";

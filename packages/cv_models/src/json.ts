@@ -144,6 +144,25 @@ export function optionalRecordMap<T>(
   return entries;
 }
 
+/** Every value of a required object, each an object, decoded in order; the keys are not read. */
+export function requiredRecordValues<T>(
+  json: JsonObject,
+  key: string,
+  record: string,
+  decode: (value: JsonObject) => T,
+): T[] {
+  const object = json[key];
+  if (!isJsonObject(object)) throw mismatch(record, key, "an object", object);
+  const keys = Object.keys(object);
+  const values: T[] = new Array(keys.length);
+  for (let index = 0; index < keys.length; index++) {
+    const value = object[keys[index]!];
+    if (!isJsonObject(value)) throw mismatch(record, `${key}.${keys[index]}`, "an object", value);
+    values[index] = decode(value);
+  }
+  return values;
+}
+
 /** An object whose every value is an integer, as a `Map`; absent or null gives null. */
 export function optionalIntMap(
   json: JsonObject,
