@@ -1,0 +1,211 @@
+import {
+  callControl,
+  connectedSockets,
+  type RecordedSocketEvent,
+  type RunningService,
+  startService,
+  waitUntil,
+} from "corvane-dev-service";
+import { RecordingLog } from "platform";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CVSocketClient } from "./client";
+import type { CommentAction } from "./models/comment/comment_action";
+import { CommentActionDelete } from "./models/comment/comment_action_delete";
+import type { ElementAction } from "./models/element/element_action";
+import {
+  ElementActionUpdate,
+  ElementActionUpdateItem,
+} from "./models/element/element_action_update";
+
+describe("CVSocketClient against the stand-in", () => {
+  let service: RunningService;
+  let log: RecordingLog;
+  const clients: CVSocketClient[] = [];
+  beforeAll(async () => {
+    service = await startService();
+  });
+  beforeEach(async () => {
+    log = new RecordingLog();
+    await callControl(service.origin, "/reset", {});
+  });
+  afterEach(() => {
+    for (const client of clients.splice(0)) client.disconnect();
+  });
+  afterAll(() => service.close());
+
+  const newClient = (socketUrl = service.origin) => {
+    const client = new CVSocketClient({ socketUrl }, { log });
+    clients.push(client);
+    return client;
+  };
+
+  const roomsOf = async (userId: string) =>
+    (await connectedSockets(service.origin)).find((socket) => socket.userId === userId)?.rooms;
+
+  const untilConnected = (client: CVSocketClient) =>
+    waitUntil(() => client.socket?.connected === true);
+
+  const socketEvents = async (userId: string, event: string) =>
+    ((await callControl(service.origin, "/socket-events")).body as RecordedSocketEvent[])
+      .filter((recorded) => recorded.userId === userId && recorded.event === event)
+      .map((recorded) => recorded.payload);
+
+  const collect = <T>(stream: { listen(onData: (value: T) => void): unknown }) => {
+    const values: T[] = [];
+    stream.listen((value) => values.push(value));
+    return values;
+  };
+
+  const push = (room: string, payload: unknown) =>
+    callControl(service.origin, "/socket/push", { room, payload });
+
+  it("sends its whole room set on every connection and only differences in between", async () => {
+    const client = newClient();
+    client.rooms = new Set(["b1"]);
+    client.initialiseConnectionForUser("u1");
+    await waitUntil(async () => (await roomsOf("u1"))?.includes("b1") === true);
+    expect(log.lines).toEqual(["Connected to socket, channels: {b1}"]);
+
+    client.rooms = new Set([...client.rooms, "b1-LIVE"]);
+    client.rooms = new Set(["b1-LIVE"]);
+    client.rooms = new Set(["b1-LIVE"]);
+    await waitUntil(async () => (await socketEvents("u1", "update-channels")).length === 4);
+    expect(await roomsOf("u1")).toEqual(["b1-LIVE"]);
+
+    await callControl(service.origin, "/socket/drop", { userId: "u1" });
+    await waitUntil(async () => (await socketEvents("u1", "update-channels")).length === 5);
+    expect(await socketEvents("u1", "update-channels")).toEqual([
+      { joined: ["b1"], left: [] },
+      { joined: ["b1-LIVE"], left: [] },
+      { joined: [], left: ["b1"] },
+      { joined: [], left: [] },
+      { joined: ["b1-LIVE"], left: [] },
+    ]);
+    expect(log.lines.slice(1)).toEqual([
+      "Disconnected from socket",
+      "Connected to socket, channels: {b1-LIVE}",
+    ]);
+  });
+
+  it("is not retried after the service ends it; rooms outlive disconnect and reach the next user", async () => {
+    const client = newClient();
+    client.initialiseConnectionForUser("u1");
+    await untilConnected(client);
+    await callControl(service.origin, "/socket/end", { userId: "u1" });
+    await waitUntil(() => log.lines.includes("Disconnected from socket"));
+    expect(client.socket?.active).toBe(false);
+
+    // Changes while unconnected go nowhere; the next connection sends the whole set instead.
+    client.rooms = new Set(["b1", "b2"]);
+    client.rooms = new Set(["b2", "b3"]);
+    client.disconnect();
+    expect(client.socket).toBeNull();
+    expect([...client.rooms]).toEqual(["b2", "b3"]);
+
+    client.initialiseConnectionForUser("u2");
+    await waitUntil(async () => (await socketEvents("u2", "update-channels")).length === 1);
+    expect(await socketEvents("u1", "update-channels")).toEqual([{ joined: [], left: [] }]);
+    expect(await socketEvents("u2", "update-channels")).toEqual([
+      { joined: ["b2", "b3"], left: [] },
+    ]);
+    expect(await roomsOf("u2")).toEqual(["b2", "b3"]);
+  });
+
+  it("delivers actions pushed into a -LIVE room on the raw and decoded streams", async () => {
+    const client = newClient();
+    client.rooms = new Set(["b1", "b1-LIVE"]);
+    const actions = collect(client.actions);
+    const elementActions = collect<ElementAction>(client.elementActions);
+    const commentActions = collect<CommentAction>(client.commentActions);
+    client.initialiseConnectionForUser("u1");
+    await waitUntil(async () => (await roomsOf("u1"))?.length === 2);
+
+    const update = {
+      type: "ELEMENT_UPDATE",
+      updates: [{ id: "e1", changes: { isComplete: true } }],
+      timestamp: 1,
+      channels: ["b1-LIVE"],
+    };
+    const deletion = { type: "COMMENTS_DELETE", _id: "c1", channels: ["b1"], timestamp: 1 };
+    await push("b1-LIVE", update);
+    await push("b1", deletion);
+    await waitUntil(() => actions.length === 2);
+
+    expect(actions).toEqual([update, deletion]);
+    expect(elementActions).toHaveLength(1);
+    expect(elementActions[0]).toBeInstanceOf(ElementActionUpdate);
+    expect(elementActions[0]?.toJson()).toEqual(update);
+    expect(commentActions).toHaveLength(1);
+    expect(commentActions[0]).toBeInstanceOf(CommentActionDelete);
+  });
+
+  it("skips bad payloads, logging each, and goes on with the next", async () => {
+    const client = newClient();
+    client.rooms = new Set(["b1"]);
+    const elementActions = collect<ElementAction>(client.elementActions);
+    const commentActions = collect<CommentAction>(client.commentActions);
+    client.initialiseConnectionForUser("u1");
+    await waitUntil(async () => (await roomsOf("u1"))?.length === 1);
+
+    const dropped = [
+      null,
+      "not an object",
+      { timestamp: 1 },
+      { type: "ELEMENT_SELECTED", ids: ["e1"], timestamp: 1 },
+      { type: "SOMETHING_NEW" },
+    ];
+    const failing = [{ type: 5 }, { type: "ELEMENT_UPDATE", timestamp: 1 }];
+    for (const payload of [...dropped, ...failing]) await push("b1", payload);
+    await callControl(service.origin, "/socket/push", { room: "b1", args: [{ a: 1 }, { b: 2 }] });
+    await push("b1", { type: "ELEMENT_UPDATE", updates: [], timestamp: 5 });
+    await waitUntil(() => elementActions.length === 1);
+
+    expect(elementActions[0]?.channels).toBeNull();
+    expect(commentActions).toEqual([]);
+    const errors = log.lines.filter((line) =>
+      line.startsWith("Unhandled error in a socket action: "),
+    );
+    // The string, the wrong type, the missing updates and the two arguments fail on both streams.
+    expect(errors).toHaveLength(7);
+    expect(errors).toContain(
+      'Unhandled error in a socket action: "updates" must be a list, found nothing',
+    );
+  });
+
+  it("emits and echoes its own update only while connected", async () => {
+    const client = newClient();
+    const watcher = newClient();
+    client.rooms = new Set(["b1"]);
+    watcher.rooms = new Set(["b1"]);
+    const elementActions = collect<ElementAction>(client.elementActions);
+    const tick = new ElementActionUpdate({
+      updates: [new ElementActionUpdateItem("e1", new Map([["isComplete", true]]))],
+      timestamp: 7,
+      channels: new Set(["b1"]),
+    });
+
+    client.emitAction(tick);
+    client.initialiseConnectionForUser("u1");
+    client.emitAction(tick);
+    watcher.initialiseConnectionForUser("u2");
+    const watched = collect(watcher.actions);
+    await waitUntil(async () => (await roomsOf("u1"))?.length === 1);
+    await waitUntil(async () => (await roomsOf("u2"))?.length === 1);
+    expect(elementActions).toEqual([]);
+    expect(await socketEvents("u1", "action")).toEqual([]);
+
+    client.emitAction(tick);
+    await waitUntil(() => watched.length === 1);
+    expect(elementActions).toHaveLength(1);
+    expect(elementActions[0]?.toJson()).toEqual(tick.toJson());
+    expect(watched).toEqual([tick.toJson()]);
+    expect(await socketEvents("u1", "action")).toEqual([tick.toJson()]);
+  });
+
+  it("logs a connection the service refuses", async () => {
+    const client = newClient(`${service.origin}/no-such-namespace`);
+    client.initialiseConnectionForUser("u1");
+    await waitUntil(() => log.lines.length === 1);
+    expect(log.lines).toEqual(["Socket error: Invalid namespace"]);
+  });
+});

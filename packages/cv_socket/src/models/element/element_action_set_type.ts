@@ -1,0 +1,78 @@
+import {
+  type Board,
+  Element,
+  type ElementType,
+  ElementTypeInit,
+  elementTypeWire,
+  type JsonObject,
+  type JsonValue,
+} from "cv_models";
+import { ArgumentError } from "platform";
+import {
+  changesToJson,
+  channelsToJson,
+  ownValue,
+  requiredChanges,
+  requiredChannels,
+  requiredInteger,
+  requiredString,
+} from "../json";
+import { ElementAction } from "./element_action";
+import { ElementActionType, ElementActionTypeFactory } from "./element_action_type";
+import { changedElementJson, rebuildElements } from "./element_patch";
+
+/** An element turned into another kind, with content changes that come with it. */
+export class ElementActionSetType extends ElementAction {
+  readonly type = ElementActionType.setType;
+
+  constructor(
+    readonly id: string,
+    readonly timestamp: number,
+    readonly elementType: ElementType,
+    readonly changes: ReadonlyMap<string, JsonValue>,
+    readonly channels: ReadonlySet<string>,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): ElementActionSetType {
+    return new ElementActionSetType(
+      requiredString(json, "id"),
+      requiredInteger(json, "timestamp"),
+      strictElementType(ownValue(json, "elementType")),
+      requiredChanges(json),
+      requiredChannels(json),
+    );
+  }
+
+  applyToBoard(board: Board): Board {
+    const element = board.elements.find((candidate) => candidate.id === this.id);
+    if (!element) return board;
+    const json = changedElementJson(element, this.changes);
+    json.elementType = ElementTypeInit.name(this.elementType);
+    const changed = Element.fromJson(json);
+    return rebuildElements(board, (index) => index.set(this.id, changed));
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      timestamp: this.timestamp,
+      elementType: ElementTypeInit.name(this.elementType),
+      changes: changesToJson(this.changes),
+      channels: channelsToJson(this.channels),
+      type: ElementActionTypeFactory.name(this.type),
+    };
+  }
+}
+
+/** Unlike the element decoder, a set-type action refuses a type outside the table. */
+function strictElementType(value: JsonValue | undefined): ElementType {
+  const type = elementTypeWire.lookup(value);
+  if (type !== undefined) return type;
+  const supported = elementTypeWire.supportedValues;
+  if (value === null || value === undefined) {
+    throw new ArgumentError(`A value must be provided. Supported values: ${supported}`);
+  }
+  throw new ArgumentError(`\`${String(value)}\` is not one of the supported values: ${supported}`);
+}
