@@ -49,8 +49,20 @@ export async function startTestServer(): Promise<{ server: ViteDevServer; baseUr
     logLevel: "warn",
     clearScreen: false,
     server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-    // SQLite's WebAssembly build finds its .wasm beside its own module, so it must not be bundled.
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    optimizeDeps: {
+      // SQLite's WebAssembly build finds its .wasm beside its own module: it must not be bundled.
+      exclude: ["@sqlite.org/sqlite-wasm"],
+      // CommonJS packages are bundled before the first test asks, so that tests running side by
+      // side never meet a re-bundling midway.
+      include: [
+        "react",
+        "react/jsx-runtime",
+        "react/jsx-dev-runtime",
+        "react-dom",
+        "react-dom/client",
+        "quill-delta",
+      ],
+    },
     worker: { format: "es" },
     plugins: [phonePagePlugin()],
   });

@@ -1,5 +1,6 @@
 import type { FileEntryType, FileSystem } from ".";
 import { FileSystemException } from ".";
+import { fileFailure, guard } from "./failure";
 import { pathNames } from "./path";
 
 /**
@@ -22,7 +23,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async createDirectory(path: string): Promise<void> {
     const [parent, name] = await this.parentOf(path);
-    await guard(path, () => parent.getDirectoryHandle(name, { create: true }));
+    await guard(path, reason, () => parent.getDirectoryHandle(name, { create: true }));
   }
 
   async list(path: string): Promise<string[]> {
@@ -44,7 +45,7 @@ export class OpfsFileSystem implements FileSystem {
       if (isDomError(error, "NotFoundError") || isDomError(error, "TypeMismatchError")) {
         return "notFound";
       }
-      throw failure(path, error);
+      throw fileFailure(path, error, reason);
     }
     try {
       await parent.getFileHandle(name);
@@ -52,19 +53,19 @@ export class OpfsFileSystem implements FileSystem {
     } catch (error) {
       if (isDomError(error, "TypeMismatchError")) return "directory";
       if (isDomError(error, "NotFoundError")) return "notFound";
-      throw failure(path, error);
+      throw fileFailure(path, error, reason);
     }
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const file = await this.file(path);
-    const blob = await guard(path, () => file.getFile());
+    const blob = await guard(path, reason, () => file.getFile());
     return new Uint8Array(await blob.arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const [parent, name] = await this.parentOf(path);
-    await guard(path, async () => {
+    await guard(path, reason, async () => {
       const file = await parent.getFileHandle(name, { create: true });
       const writable = await file.createWritable();
       try {
@@ -80,7 +81,7 @@ export class OpfsFileSystem implements FileSystem {
   async deleteFile(path: string): Promise<void> {
     await this.file(path);
     const [parent, name] = await this.parentOf(path);
-    await guard(path, () => parent.removeEntry(name));
+    await guard(path, reason, () => parent.removeEntry(name));
   }
 
   private async folder(path: string): Promise<string> {
@@ -92,16 +93,16 @@ export class OpfsFileSystem implements FileSystem {
     const names = pathNames(path);
     const name = names.pop();
     if (name === undefined) throw new FileSystemException("Not a file", path);
-    return [await guard(path, () => this.walk(names)), name];
+    return [await guard(path, reason, () => this.walk(names)), name];
   }
 
   private async file(path: string): Promise<FileSystemFileHandle> {
     const [parent, name] = await this.parentOf(path);
-    return guard(path, () => parent.getFileHandle(name));
+    return guard(path, reason, () => parent.getFileHandle(name));
   }
 
   private directory(path: string): Promise<FileSystemDirectoryHandle> {
-    return guard(path, () => this.walk(pathNames(path)));
+    return guard(path, reason, () => this.walk(pathNames(path)));
   }
 
   private async walk(names: readonly string[]): Promise<FileSystemDirectoryHandle> {
@@ -111,27 +112,15 @@ export class OpfsFileSystem implements FileSystem {
   }
 }
 
-async function guard<T>(path: string, operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw failure(path, error);
-  }
-}
+const messages = new Map([
+  ["NotFoundError", "Not found"],
+  ["TypeMismatchError", "Not of the expected kind"],
+  ["QuotaExceededError", "Out of storage space"],
+  ["NoModificationAllowedError", "Locked by another user"],
+]);
 
-const messages: Record<string, string> = {
-  NotFoundError: "Not found",
-  TypeMismatchError: "Not of the expected kind",
-  QuotaExceededError: "Out of storage space",
-  NoModificationAllowedError: "Locked by another user",
-};
-
-function failure(path: string, error: unknown): unknown {
-  if (error instanceof FileSystemException || !(error instanceof DOMException)) return error;
-  const failed = new FileSystemException(messages[error.name] ?? error.name, path);
-  failed.cause = error;
-  return failed;
-}
+const reason = (error: unknown) =>
+  error instanceof DOMException ? (messages.get(error.name) ?? error.name) : undefined;
 
 function isDomError(error: unknown, name: string): boolean {
   return error instanceof DOMException && error.name === name;

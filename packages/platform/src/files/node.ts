@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { ArgumentError } from "../errors";
 import type { FileEntryType, FileSystem } from ".";
 import { FileSystemException } from ".";
+import { fileFailure, guard } from "./failure";
 import { pathNames } from "./path";
 
 /**
@@ -30,12 +31,12 @@ export class NodeFileSystem implements FileSystem {
       await mkdir(target);
     } catch (error) {
       if (errorCode(error) === "EEXIST" && (await this.entryType(path)) === "directory") return;
-      throw failure(path, error);
+      throw fileFailure(path, error, reason);
     }
   }
 
   async list(path: string): Promise<string[]> {
-    const names = await guard(path, () => readdir(this.inside(path)));
+    const names = await guard(path, reason, () => readdir(this.inside(path)));
     const prefix = path === "/" ? "" : path;
     return names.map((name) => `${prefix}/${name}`);
   }
@@ -48,17 +49,17 @@ export class NodeFileSystem implements FileSystem {
     } catch (error) {
       const code = errorCode(error);
       if (code === "ENOENT" || code === "ENOTDIR") return "notFound";
-      throw failure(path, error);
+      throw fileFailure(path, error, reason);
     }
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const bytes = await guard(path, () => readFile(this.inside(path)));
+    const bytes = await guard(path, reason, () => readFile(this.inside(path)));
     return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await guard(path, () => writeFile(this.inside(path), bytes));
+    await guard(path, reason, () => writeFile(this.inside(path), bytes));
   }
 
   async deleteFile(path: string): Promise<void> {
@@ -66,12 +67,12 @@ export class NodeFileSystem implements FileSystem {
     if ((await this.entryType(path)) === "directory") {
       throw new FileSystemException("Not a file", path);
     }
-    await guard(path, () => rm(target));
+    await guard(path, reason, () => rm(target));
   }
 
   private async folder(name: string): Promise<string> {
     const path = `${this.root}/${name}`;
-    await guard(path, () => mkdir(path, { recursive: true }));
+    await guard(path, reason, () => mkdir(path, { recursive: true }));
     return path;
   }
 
@@ -86,30 +87,19 @@ export class NodeFileSystem implements FileSystem {
   }
 }
 
-async function guard<T>(path: string, operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw failure(path, error);
-  }
-}
+const messages = new Map([
+  ["ENOENT", "Not found"],
+  ["ENOTDIR", "Not a folder"],
+  ["EISDIR", "Not a file"],
+  ["EEXIST", "Already exists"],
+  ["ENOSPC", "Out of storage space"],
+  ["EACCES", "Permission denied"],
+]);
 
-const messages: Record<string, string> = {
-  ENOENT: "Not found",
-  ENOTDIR: "Not a folder",
-  EISDIR: "Not a file",
-  EEXIST: "Already exists",
-  ENOSPC: "Out of storage space",
-  EACCES: "Permission denied",
-};
-
-function failure(path: string, error: unknown): unknown {
+const reason = (error: unknown) => {
   const code = errorCode(error);
-  if (code === undefined) return error;
-  const failed = new FileSystemException(messages[code] ?? code, path);
-  failed.cause = error;
-  return failed;
-}
+  return code === undefined ? undefined : (messages.get(code) ?? code);
+};
 
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
