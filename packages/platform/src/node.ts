@@ -6,10 +6,9 @@ import { NodeFileSystem } from "./files/node";
 import { nodeHttpTransport } from "./http/node";
 import { cryptoRandom, systemClock } from "./ids";
 import { RecordingLog } from "./log";
-import { serviceNotReady } from "./not_ready";
 import { nodePreferences } from "./preferences/node";
 import { MemorySecureStorage } from "./secure_storage/node";
-import type { SqliteDriverFactory } from "./sqlite";
+import { nodeSqlite } from "./sqlite/node";
 import { nodeUploadTransport } from "./upload/node";
 
 export { FolderAssetBundle } from "./assets/node";
@@ -25,6 +24,7 @@ export { NodeFileSystem } from "./files/node";
 export { nodeHttpTransport } from "./http/node";
 export { nodePreferences } from "./preferences/node";
 export { MemorySecureStorage } from "./secure_storage/node";
+export { nodeSqlite } from "./sqlite/node";
 export { nodeUploadTransport } from "./upload/node";
 
 /** What a Node platform is built from; any service given here replaces its default. */
@@ -53,7 +53,7 @@ export function nodePlatform(options: NodePlatformOptions): PlatformServices {
     packageInfo: { version: "1.0.0", buildNumber: "1" },
     http: nodeHttpTransport,
     upload: nodeUploadTransport,
-    sqlite: serviceNotReady<SqliteDriverFactory>("SQLite"),
+    sqlite: nodeSqlite,
     clock: systemClock,
     random: cryptoRandom,
     log: new RecordingLog(),

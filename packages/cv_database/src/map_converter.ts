@@ -1,0 +1,37 @@
+import { parseJsonObject, type TypeConverter } from "./type_converter";
+
+/** A map with string keys as the JSON text of an object, keys in the map's order. */
+export class MapConverter<T> implements TypeConverter<Map<string, T>> {
+  constructor(
+    private readonly isValue: (value: unknown) => value is T,
+    private readonly valueKind: string,
+  ) {}
+
+  mapToSql(value: Map<string, T> | null): string | null {
+    if (value === null) return null;
+    // A null-prototype object, so that a key like "__proto__" is written as an ordinary key.
+    const object: Record<string, T> = Object.create(null);
+    for (const [key, item] of value) object[key] = item;
+    return JSON.stringify(object);
+  }
+
+  mapFromSql(text: string | null): Map<string, T> | null {
+    if (text === null) return null;
+    const map = new Map<string, T>();
+    for (const [key, item] of Object.entries(parseJsonObject(text, "Map column"))) {
+      if (!this.isValue(item)) throw new TypeError(`Map column: expected ${this.valueKind} values`);
+      map.set(key, item);
+    }
+    return map;
+  }
+}
+
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+const isOptionalBoolean = (value: unknown): value is boolean | null =>
+  value === null || typeof value === "boolean";
+
+/** The element `acl` column: permission bits by key. */
+export const integerMapConverter = new MapConverter(isInteger, "integer");
+
+/** The user `flags` column: feature flags, any of which may be null. */
+export const optionalBooleanMapConverter = new MapConverter(isOptionalBoolean, "boolean or null");

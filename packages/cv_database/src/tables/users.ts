@@ -1,0 +1,184 @@
+import type { UserGoogleInfo, UserImage, UserName, UserSettings } from "cv_models";
+import { CodableConverter } from "../codable_converter";
+import { stringListConverter } from "../list_converter";
+import { optionalBooleanMapConverter } from "../map_converter";
+import type { TableDeclaration } from "../schema/column";
+import { Companion } from "../schema/companion";
+import { DataRow } from "../schema/data_row";
+import { TableInfo } from "../schema/table_info";
+
+/** The users table: one row per user, keyed by the server id; the role is not stored. */
+export const Users: TableDeclaration = {
+  tableName: "users",
+  key: "id",
+  columns: [
+    { name: "id", field: "id", type: "TEXT", nullable: false },
+    { name: "email", field: "email", type: "TEXT", nullable: true },
+    { name: "root_board_id", field: "rootBoardId", type: "TEXT", nullable: true },
+    { name: "quick_note_root_id", field: "quickNoteRootId", type: "TEXT", nullable: true },
+    {
+      name: "last_selected_board_in_extension",
+      field: "lastSelectedBoardInExtension",
+      type: "TEXT",
+      nullable: true,
+    },
+    {
+      name: "name",
+      field: "name",
+      type: "TEXT",
+      nullable: true,
+      converter: new CodableConverter<UserName>("UserName"),
+    },
+    {
+      name: "image",
+      field: "image",
+      type: "TEXT",
+      nullable: true,
+      converter: new CodableConverter<UserImage>("UserImage"),
+    },
+    {
+      name: "google",
+      field: "google",
+      type: "TEXT",
+      nullable: true,
+      converter: new CodableConverter<UserGoogleInfo>("UserGoogleInfo"),
+    },
+    {
+      name: "settings",
+      field: "settings",
+      type: "TEXT",
+      nullable: true,
+      converter: new CodableConverter<UserSettings>("UserSettings"),
+    },
+    {
+      name: "experiments",
+      field: "experiments",
+      type: "TEXT",
+      nullable: true,
+      converter: stringListConverter,
+    },
+    {
+      name: "flags",
+      field: "flags",
+      type: "TEXT",
+      nullable: true,
+      converter: optionalBooleanMapConverter,
+    },
+    { name: "education", field: "education", type: "INTEGER", nullable: true },
+    { name: "timestamp", field: "timestamp", type: "INTEGER", nullable: false },
+  ],
+};
+
+/** The field values of a users row. */
+export interface UserFields {
+  id: string;
+  email?: string | null;
+  rootBoardId?: string | null;
+  /** The user record calls it `quickNotesRootId`. */
+  quickNoteRootId?: string | null;
+  lastSelectedBoardInExtension?: string | null;
+  name?: UserName | null;
+  image?: UserImage | null;
+  google?: UserGoogleInfo | null;
+  settings?: UserSettings | null;
+  experiments?: string[] | null;
+  flags?: Map<string, boolean | null> | null;
+  education?: number | null;
+  timestamp: number;
+}
+
+/** One stored user as read back. */
+export class UserRow extends DataRow {
+  readonly id: string;
+  readonly email: string | null;
+  readonly rootBoardId: string | null;
+  readonly quickNoteRootId: string | null;
+  readonly lastSelectedBoardInExtension: string | null;
+  readonly name: UserName | null;
+  readonly image: UserImage | null;
+  readonly google: UserGoogleInfo | null;
+  readonly settings: UserSettings | null;
+  readonly experiments: string[] | null;
+  readonly flags: Map<string, boolean | null> | null;
+  readonly education: number | null;
+  /** Milliseconds since the epoch at which the user was stored. */
+  readonly timestamp: number;
+
+  constructor(fields: UserFields) {
+    super();
+    this.id = fields.id;
+    this.email = fields.email ?? null;
+    this.rootBoardId = fields.rootBoardId ?? null;
+    this.quickNoteRootId = fields.quickNoteRootId ?? null;
+    this.lastSelectedBoardInExtension = fields.lastSelectedBoardInExtension ?? null;
+    this.name = fields.name ?? null;
+    this.image = fields.image ?? null;
+    this.google = fields.google ?? null;
+    this.settings = fields.settings ?? null;
+    this.experiments = fields.experiments ?? null;
+    this.flags = fields.flags ?? null;
+    this.education = fields.education ?? null;
+    this.timestamp = fields.timestamp;
+  }
+
+  protected get declaration(): TableDeclaration {
+    return Users;
+  }
+
+  protected get textName(): string {
+    return "User";
+  }
+}
+
+/** The column values of one users write; an undefined field is left out of the write. */
+export class UsersCompanion extends Companion {
+  readonly id?: string;
+  readonly email?: string | null;
+  readonly rootBoardId?: string | null;
+  readonly quickNoteRootId?: string | null;
+  readonly lastSelectedBoardInExtension?: string | null;
+  readonly name?: UserName | null;
+  readonly image?: UserImage | null;
+  readonly google?: UserGoogleInfo | null;
+  readonly settings?: UserSettings | null;
+  readonly experiments?: string[] | null;
+  readonly flags?: Map<string, boolean | null> | null;
+  readonly education?: number | null;
+  readonly timestamp?: number;
+
+  constructor(fields: Partial<UserFields>) {
+    super();
+    this.id = fields.id;
+    this.email = fields.email;
+    this.rootBoardId = fields.rootBoardId;
+    this.quickNoteRootId = fields.quickNoteRootId;
+    this.lastSelectedBoardInExtension = fields.lastSelectedBoardInExtension;
+    this.name = fields.name;
+    this.image = fields.image;
+    this.google = fields.google;
+    this.settings = fields.settings;
+    this.experiments = fields.experiments;
+    this.flags = fields.flags;
+    this.education = fields.education;
+    this.timestamp = fields.timestamp;
+  }
+
+  protected get declaration(): TableDeclaration {
+    return Users;
+  }
+
+  protected get textName(): string {
+    return "UsersCompanion";
+  }
+}
+
+/** The description of the users table. */
+export class $UsersTable extends TableInfo<UserRow> {
+  constructor(attachedDatabase: object) {
+    super(Users, attachedDatabase);
+  }
+
+  protected createRow(fields: Record<string, unknown>): UserRow {
+    return new UserRow(fields as unknown as UserFields);
+  }
+}
