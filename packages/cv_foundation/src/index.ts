@@ -1,1 +1,1 @@
-export {};
+export { Strings, serviceWebDomain } from "./constants/strings";

@@ -1,1 +1,1 @@
-export {};
+export { Brightness, CVTheme } from "./cv_theme";

@@ -1,0 +1,76 @@
+/** The service's web domain, named in the empty root board's text. */
+export const serviceWebDomain = "corvane.com";
+
+function timeAgo(count: number, unit: string): string {
+  return `${count} ${unit}${count === 1 ? "" : "s"} ago`;
+}
+
+/**
+ * The application's English interface texts, and the wording of a time difference as a number
+ * of a unit ago. The time functions pick no unit; their callers do.
+ */
+export const Strings = Object.freeze({
+  quickNotesTab: "Quick notes",
+  myBoardsTab: "My boards",
+  settingsTab: "Settings",
+  logoLabel: "Corvane Logo",
+  productName: "Corvane",
+  welcomeTagline: "Your visual notes, everywhere. Capture an idea and find it on your boards.",
+  welcomeLogIn: "Log in to an existing account",
+  welcomeSignUp: "Sign up for free",
+  invalidEmail: "Not a valid email",
+  passwordTooShort: "Must be at least 6 characters",
+  genericError: "Something went wrong. Please try again later.",
+  loginTitle: "Log in to Corvane",
+  loginEmail: "Your email",
+  loginPassword: "Your password",
+  loginButton: "Log in",
+  loginGoogle: "Sign in with Google",
+  loginApple: "Sign in with Apple",
+  registrationTitle: "Create an account",
+  registrationFirstName: "First name",
+  registrationLastName: "Last name",
+  registrationEmail: "Your email",
+  registrationPassword: "Choose a password",
+  registrationButton: "Register",
+  registrationGoogle: "Sign in with Google",
+  nameMissing: "Enter your name",
+  authSuccessContinue: "Continue",
+  authSuccessTitle: "You have been logged in",
+  authSuccessSubtitle: "Your account is ready to use",
+  logOut: "Log out",
+  askQuestion: "Ask a question",
+  helpCenter: "Help center",
+  composerNoteTab: "Note",
+  composerTaskListTab: "To-do",
+  composerImageTab: "Image",
+  composerSave: "Save",
+  discardChanges: "Discard changes?",
+  yesLabel: "Yes",
+  noLabel: "No",
+  takePhoto: "Take a photo from my camera",
+  pickImages: "Get images from my library",
+  quickNotesEmpty: "Notes you add here will be synced to\nCorvane on your desktop computer",
+  rootBoardEmpty: `Log in to ${serviceWebDomain} on your computer to organize your notes into visual boards`,
+  boardEmpty: "This board is empty",
+  boardOffline: "You're currently offline. Connect to the internet to view this board.",
+  quickNotesTitle: "Quick notes",
+  myBoardsTitle: "My boards",
+  deleteLabel: "Delete",
+  boardProtected: "This board is password protected and can't be opened in the Corvane app.",
+  openInBrowser: "Open in browser",
+  goBack: "Go back",
+  sizeUnavailable: "Unknown size",
+  saveFailedTitle: "Save unsuccessful",
+  exceptionNotFound: "Exception not found on catch.",
+  okLabel: "Ok",
+  justNow: "Just now",
+
+  timeAgoSeconds: (count: number): string => timeAgo(count, "second"),
+  timeAgoMinutes: (count: number): string => timeAgo(count, "minute"),
+  timeAgoHour: (count: number): string => timeAgo(count, "hour"),
+  timeAgoDay: (count: number): string => timeAgo(count, "day"),
+  timeAgoWeek: (count: number): string => timeAgo(count, "week"),
+  timeAgoMonth: (count: number): string => timeAgo(count, "month"),
+  timeAgoYear: (count: number): string => timeAgo(count, "year"),
+});
