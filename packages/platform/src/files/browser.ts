@@ -8,11 +8,6 @@ import { pathNames } from "./path";
  * folder is "/documents", the databases folder "/databases".
  */
 export class OpfsFileSystem implements FileSystem {
-  constructor(
-    private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
-      navigator.storage.getDirectory(),
-  ) {}
-
   documentsPath(): Promise<string> {
     return this.folder("/documents");
   }
@@ -106,7 +101,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private async walk(names: readonly string[]): Promise<FileSystemDirectoryHandle> {
-    let folder = await this.root();
+    let folder = await navigator.storage.getDirectory();
     for (const name of names) folder = await folder.getDirectoryHandle(name);
     return folder;
   }
