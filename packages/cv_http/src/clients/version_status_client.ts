@@ -1,0 +1,21 @@
+import { HttpClient } from "../client";
+
+/** Whether the service blocks this version of the app. */
+export class VersionStatusClient extends HttpClient {
+  async isCurrentVersionBlocked(): Promise<boolean> {
+    const answer = await this.send({
+      method: "GET",
+      path: "/version/status",
+      query: [
+        ["platform", "android"],
+        ["version", this.configuration.appInfo.version],
+      ],
+      headers: this.signInHeaders,
+    });
+    const blocked = this.member(answer, "isBlocked");
+    if (blocked === undefined || blocked === null) return false;
+    if (typeof blocked !== "boolean")
+      throw new TypeError('"isBlocked" of the answer must be a boolean');
+    return blocked;
+  }
+}

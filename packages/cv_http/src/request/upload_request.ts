@@ -1,0 +1,53 @@
+import {
+  type HttpResponse,
+  StateError,
+  type Stream,
+  StreamController,
+  type UploadTransport,
+} from "platform";
+
+/**
+ * The streamed PUT that carries a picture's bytes. Its `progress` tells, as a fraction of the
+ * body, how much has been handed to the connection (not how much the storage has received);
+ * the last value is exactly 1.0, an empty body included.
+ */
+export class UploadRequest {
+  readonly method = "PUT";
+  /** Sent as given; the caller fills them in. */
+  readonly headers: Record<string, string> = Object.create(null);
+  private readonly progressController = new StreamController<number>();
+  private body: Uint8Array | null = null;
+  private finalized = false;
+
+  constructor(readonly url: string) {}
+
+  /** The bytes to send, set once after construction. */
+  get bodyBytes(): Uint8Array {
+    if (this.body === null) throw new StateError("Field 'bodyBytes' has not been initialized.");
+    return this.body;
+  }
+
+  set bodyBytes(bytes: Uint8Array) {
+    if (this.body !== null) throw new StateError("Field 'bodyBytes' has already been initialized.");
+    this.body = bytes;
+  }
+
+  /** Fractions of the body handed on, in order; it admits one listener and is never closed. */
+  get progress(): Stream<number> {
+    return this.progressController.stream;
+  }
+
+  /** Sends the request once through the upload transport. */
+  send(transport: UploadTransport): Promise<HttpResponse> {
+    if (this.finalized) throw new StateError("Can't finalize a finalized Request.");
+    const body = this.bodyBytes;
+    this.finalized = true;
+    return transport.send({
+      method: this.method,
+      url: this.url,
+      headers: { ...this.headers },
+      body,
+      onSent: (sent) => this.progressController.add(body.length === 0 ? 1 : sent / body.length),
+    });
+  }
+}
