@@ -13,6 +13,8 @@ export function enumText(enumName: string, member: string): string {
 export class WireTable<M extends string> {
   /** The members in table order. */
   readonly members: readonly M[];
+  /** The members by name, for an enumeration declared by its wire table. */
+  readonly byName: { readonly [K in M]: K };
   /** Every wire string in table order, joined by ", " as the error messages list them. */
   readonly supportedValues: string;
   private readonly wireByMember: Readonly<Record<M, string>>;
@@ -24,8 +26,18 @@ export class WireTable<M extends string> {
   ) {
     this.wireByMember = wireByMember;
     this.members = Object.keys(wireByMember) as M[];
+    this.byName = Object.freeze(
+      Object.fromEntries(this.members.map((member) => [member, member])),
+    ) as { readonly [K in M]: K };
     this.memberByWire = new Map(this.members.map((member) => [wireByMember[member], member]));
     this.supportedValues = this.members.map((member) => wireByMember[member]).join(", ");
+  }
+
+  /** A table whose wire strings are the member names. */
+  static ofNames<M extends string>(enumName: string, names: readonly M[]): WireTable<M> {
+    const wireByMember = {} as Record<M, string>;
+    for (const name of names) wireByMember[name] = name;
+    return new WireTable(enumName, wireByMember);
   }
 
   /** The wire string of a member. */

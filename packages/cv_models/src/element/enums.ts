@@ -38,19 +38,17 @@ export const AppPlatform = {
 export type AppPlatform = (typeof AppPlatform)[keyof typeof AppPlatform];
 export const appPlatformWire = new WireTable<AppPlatform>("AppPlatform", AppPlatform);
 
+/** Wire strings of `ElementLocationSection`. */
+export const elementLocationSectionWire = new WireTable("ElementLocationSection", {
+  canvas: "CANVAS",
+  inbox: "INBOX",
+  trash: "TRASH",
+  attached: "ATTACHED",
+});
 /** The section of its parent that an element sits in. */
-export const ElementLocationSection = {
-  canvas: "canvas",
-  inbox: "inbox",
-  trash: "trash",
-  attached: "attached",
-} as const;
+export const ElementLocationSection = elementLocationSectionWire.byName;
 export type ElementLocationSection =
   (typeof ElementLocationSection)[keyof typeof ElementLocationSection];
-export const elementLocationSectionWire = new WireTable<ElementLocationSection>(
-  "ElementLocationSection",
-  { canvas: "CANVAS", inbox: "INBOX", trash: "TRASH", attached: "ATTACHED" },
-);
 
 const fileTypes = [
   "GENERIC",
@@ -88,28 +86,22 @@ const fileTypes = [
   "FONT",
   "NON_PREVIEWABLE_FONT",
 ] as const;
+/** Wire strings of `ElementFileType`: the member names. */
+export const elementFileTypeWire = WireTable.ofNames("ElementFileType", fileTypes);
 /** The kind of an attached file. */
-export type ElementFileType = (typeof fileTypes)[number];
-export const ElementFileType = Object.freeze(
-  Object.fromEntries(fileTypes.map((type) => [type, type])),
-) as { readonly [M in ElementFileType]: M };
-export const elementFileTypeWire = new WireTable<ElementFileType>(
-  "ElementFileType",
-  ElementFileType,
-);
+export const ElementFileType = elementFileTypeWire.byName;
+export type ElementFileType = (typeof ElementFileType)[keyof typeof ElementFileType];
 
-/** The kind of a board icon. */
-export const ElementBoardIconType = {
+/** Wire strings of `ElementBoardIconType`. */
+export const elementBoardIconTypeWire = new WireTable("ElementBoardIconType", {
   svg: "svg",
-  cvSvg: "cvSvg",
+  cvSvg: "cv-svg",
   string: "string",
   unknown: "unknown",
-} as const;
+});
+/** The kind of a board icon. */
+export const ElementBoardIconType = elementBoardIconTypeWire.byName;
 export type ElementBoardIconType = (typeof ElementBoardIconType)[keyof typeof ElementBoardIconType];
-export const elementBoardIconTypeWire = new WireTable<ElementBoardIconType>(
-  "ElementBoardIconType",
-  { svg: "svg", cvSvg: "cv-svg", string: "string", unknown: "unknown" },
-);
 
 /** Element types outside JSON: the cache column and the set-type action use these. */
 export const ElementTypeInit = {
