@@ -19,11 +19,7 @@ export function nodeExchange(
       reject(new TypeError(`Unsupported scheme of an HTTP address: ${url.protocol}`));
       return;
     }
-    const outgoing = send(url, {
-      method: request.method,
-      headers: { ...request.headers },
-      agent: false,
-    });
+    const outgoing = send(url, { method: request.method, headers: framed(request), agent: false });
     outgoing.on("error", reject);
     outgoing.on("response", (incoming) => {
       readAnswer(incoming).then(resolve, reject);
@@ -32,6 +28,20 @@ export function nodeExchange(
       outgoing.destroy(error instanceof Error ? error : new Error(String(error)));
     });
   });
+}
+
+/**
+ * The headers with a "content-length" for a body that has none: Node frames bodies of DELETE
+ * and other methods without it as nothing, and the service would never see them.
+ */
+function framed(request: HttpRequest): Record<string, string> {
+  const headers = { ...request.headers };
+  const length = request.body?.length ?? 0;
+  const named = Object.keys(headers).some((name) =>
+    ["content-length", "transfer-encoding"].includes(name.toLowerCase()),
+  );
+  if (length > 0 && !named) headers["content-length"] = String(length);
+  return headers;
 }
 
 async function readAnswer(incoming: IncomingMessage): Promise<HttpResponse> {
