@@ -1,0 +1,255 @@
+import { StateError } from "platform";
+import { Delta } from "./delta";
+import type { EmbeddableObject } from "./embed";
+import type { MirelStyle } from "./style";
+
+/** What a node inserts: text (which may hold newlines) or an embedded object. */
+export type InsertData = string | EmbeddableObject;
+
+/** The answer of a lookup: the node holding an offset and the offset inside it. */
+export class LookupResult {
+  constructor(
+    readonly node: DocumentNode | null,
+    readonly offset: number,
+  ) {}
+
+  get isEmpty(): boolean {
+    return this.node === null;
+  }
+}
+
+function noSuchElement(): StateError {
+  return new StateError("No such element");
+}
+
+/**
+ * An entry of its parent's ordered, doubly linked child list. Every node knows its length, its
+ * offset in the parent and in the document, and applies the three Delta operations at an index.
+ */
+export abstract class DocumentNode {
+  /** @internal Maintained by the parent's child list. */
+  _parent: ContainerNode<DocumentNode> | null = null;
+  /** @internal */
+  _previous: DocumentNode | null = null;
+  /** @internal */
+  _next: DocumentNode | null = null;
+
+  /** The container holding this node, or null while detached. */
+  get parent(): ContainerNode<DocumentNode> | null {
+    return this._parent;
+  }
+
+  get previous(): DocumentNode | null {
+    return this._previous;
+  }
+
+  get next(): DocumentNode | null {
+    return this._next;
+  }
+
+  abstract get length(): number;
+
+  /** This node's content as a Delta of inserts. */
+  toDelta(): Delta {
+    const delta = Delta.empty();
+    this.appendTo(delta);
+    return delta;
+  }
+
+  /** @internal Appends this node's inserts to a Delta being built. */
+  abstract appendTo(delta: Delta): void;
+
+  abstract toPlainText(): string;
+
+  abstract insert(index: number, data: InsertData, style: MirelStyle | null): void;
+
+  abstract retain(index: number, length: number, style: MirelStyle | null): void;
+
+  abstract delete(index: number, length: number): void;
+
+  /** The sum of the lengths of the previous siblings. */
+  get offset(): number {
+    let offset = 0;
+    for (let node = this._previous; node; node = node._previous) offset += node.length;
+    return offset;
+  }
+
+  /** The offset from the start of the document. */
+  get documentOffset(): number {
+    const parent = this._parent;
+    const parentOffset = parent?._parent ? parent.documentOffset : 0;
+    return parentOffset + this.offset;
+  }
+
+  get isFirst(): boolean {
+    return this._previous === null;
+  }
+
+  get isLast(): boolean {
+    return this._next === null;
+  }
+
+  containsOffset(offset: number): boolean {
+    const start = this.documentOffset;
+    return start <= offset && offset < start + this.length;
+  }
+
+  /** Puts the node right after this one, in this node's parent. */
+  insertAfter(node: DocumentNode): void {
+    this.requireParent().linkAfter(this, node);
+  }
+
+  /** Puts the node right before this one, in this node's parent. */
+  insertBefore(node: DocumentNode): void {
+    this.requireParent().linkAfter(this._previous, node);
+  }
+
+  /** Takes this node out of its parent. */
+  unlink(): void {
+    this._parent?.remove(this);
+  }
+
+  /** Brings this node and its neighbours to the normal form; most nodes have nothing to do. */
+  optimize(): void {}
+
+  private requireParent(): ContainerNode<DocumentNode> {
+    if (!this._parent) throw new StateError("The node has no parent.");
+    return this._parent;
+  }
+}
+
+/** A node with ordered children; its length is the sum of theirs. */
+export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode {
+  private head: T | null = null;
+  private tail: T | null = null;
+  private count = 0;
+
+  /** A new empty child, created when something is inserted into an empty container. */
+  abstract get defaultChild(): T;
+
+  get childCount(): number {
+    return this.count;
+  }
+
+  get isEmpty(): boolean {
+    return this.count === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.count > 0;
+  }
+
+  /** The first child; fails with "No such element" when there is none. */
+  get first(): T {
+    if (!this.head) throw noSuchElement();
+    return this.head;
+  }
+
+  /** The last child; fails with "No such element" when there is none. */
+  get last(): T {
+    if (!this.tail) throw noSuchElement();
+    return this.tail;
+  }
+
+  /** The children in order, as a new list. */
+  get children(): T[] {
+    const children: T[] = [];
+    for (let node = this.head; node; node = node._next as T | null) children.push(node);
+    return children;
+  }
+
+  get length(): number {
+    let length = 0;
+    for (let node: DocumentNode | null = this.head; node; node = node._next) length += node.length;
+    return length;
+  }
+
+  add(node: T): void {
+    this.linkAfter(this.tail, node);
+  }
+
+  addFirst(node: T): void {
+    this.linkAfter(null, node);
+  }
+
+  remove(node: T | DocumentNode): void {
+    if (node._parent !== this) return;
+    if (node._previous) node._previous._next = node._next;
+    else this.head = node._next as T | null;
+    if (node._next) node._next._previous = node._previous;
+    else this.tail = node._previous as T | null;
+    node._parent = null;
+    node._previous = null;
+    node._next = null;
+    this.count--;
+  }
+
+  /** @internal Links a detached (or moved) node after `after`, or first when it is null. */
+  linkAfter(after: DocumentNode | null, node: DocumentNode): void {
+    node.unlink();
+    node._parent = this as ContainerNode<DocumentNode>;
+    node._previous = after;
+    node._next = after ? after._next : this.head;
+    if (node._next) node._next._previous = node;
+    else this.tail = node as T;
+    if (after) after._next = node;
+    else this.head = node as T;
+    this.count++;
+  }
+
+  /** Moves every child, in order, to the end of the new parent, then lets the seam merge. */
+  moveChildren(newParent: ContainerNode<T>): void {
+    if (this.isEmpty) return;
+    const seam = newParent.tail;
+    while (this.head) newParent.add(this.head);
+    seam?.optimize();
+  }
+
+  /**
+   * The child holding the offset and the offset inside it. A border belongs to the second child;
+   * the end of the last child is found only when `inclusive` is set.
+   */
+  lookup(offset: number, inclusive = false): LookupResult {
+    let remaining = offset;
+    for (let node: DocumentNode | null = this.head; node; node = node._next) {
+      const length = node.length;
+      if (remaining < length || (inclusive && remaining === length && node._next === null)) {
+        return new LookupResult(node, remaining);
+      }
+      remaining -= length;
+    }
+    return new LookupResult(null, 0);
+  }
+
+  insert(index: number, data: InsertData, style: MirelStyle | null): void {
+    if (this.isEmpty) this.add(this.defaultChild);
+    const found = this.lookup(index);
+    this.found(found).insert(found.offset, data, style);
+  }
+
+  retain(index: number, length: number, style: MirelStyle | null): void {
+    const found = this.lookup(index);
+    this.found(found).retain(found.offset, length, style);
+  }
+
+  delete(index: number, length: number): void {
+    const found = this.lookup(index);
+    this.found(found).delete(found.offset, length);
+  }
+
+  appendTo(delta: Delta): void {
+    for (let node: DocumentNode | null = this.head; node; node = node._next) node.appendTo(delta);
+  }
+
+  toPlainText(): string {
+    let text = "";
+    for (let node: DocumentNode | null = this.head; node; node = node._next)
+      text += node.toPlainText();
+    return text;
+  }
+
+  private found(result: LookupResult): DocumentNode {
+    if (!result.node) throw new StateError("Offset out of range of the node.");
+    return result.node;
+  }
+}
