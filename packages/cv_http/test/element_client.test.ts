@@ -163,8 +163,11 @@ describe("uploadImageOnElement", () => {
     await standIn.script("PUT", storageRoute, [
       { status: 403, body: "<Error/>", contentType: "application/xml" },
     ]);
-    const error = await upload(10).catch((caught: unknown) => caught as Error);
-    expect(error.message).toBe(
+    const error = await upload(10).then(
+      () => null,
+      (caught: unknown) => caught as Error,
+    );
+    expect(error?.message).toBe(
       `Failed to upload file to ${standIn.origin}/storage/elements/${seededIds.image}/${seededIds.image}.jpeg`,
     );
     expect((await standIn.requests()).at(-1)?.path).toMatch(/^\/storage\//);
