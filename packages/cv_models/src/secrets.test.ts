@@ -51,6 +51,12 @@ describe("records holding secrets", () => {
     expect(inspect({ nested: record })).not.toContain(token);
   });
 
+  it("names no value in a decoding error", () => {
+    expect(() => Authentication.fromJson({ token: [token], userId: "u1" })).toThrow(
+      "Authentication.token: expected a string, found a list",
+    );
+  });
+
   it("shows the user id of an authentication", () => {
     expect(String(Authentication.fromJson({ token, userId: "u1" }))).toBe(
       'Authentication(token: "<redacted>", userId: "u1")',
@@ -102,6 +108,12 @@ describe("ApiException", () => {
       status: 400,
       details: { email: { type: null, message: "Taken", value: null } },
     });
+  });
+
+  it("keeps detail keys from outside data off the prototype chain", () => {
+    const error = ApiException.fromJson(JSON.parse('{"details":{"__proto__":{"message":"m"}}}'));
+    expect(error.details?.get("__proto__")?.message).toBe("m");
+    expect(JSON.stringify(error.toJson())).toContain('"details":{"__proto__":{');
   });
 
   it("has every field absent for an empty body", () => {
