@@ -74,18 +74,18 @@ describe("stand-in socket server", () => {
 
   it("drops a transport so the client reconnects, and ends a socket for good", async () => {
     await control("/reset", {});
-    const dropped = await connect("u1", []);
-    const ended = await connect("u2", []);
+    const dropped = await connect("dropped", []);
+    const ended = await connect("ended", []);
     const reasons: string[] = [];
     ended.on("disconnect", (reason) => reasons.push(reason));
     let reconnects = 0;
     dropped.io.on("reconnect", () => reconnects++);
 
-    expect((await control("/socket/drop", { userId: "u1" })).body).toEqual({ count: 1 });
+    expect((await control("/socket/drop", { userId: "dropped" })).body).toEqual({ count: 1 });
     expect((await control("/socket/end", { socketId: ended.id })).body).toEqual({ count: 1 });
-    await until(async () => reconnects === 1 && reasons.length === 1);
+    // The manager reports the reconnection before the namespace is joined again.
+    await until(async () => reconnects === 1 && dropped.connected && reasons.length === 1);
 
-    expect(dropped.connected).toBe(true);
     expect(reasons).toEqual(["io server disconnect"]);
     expect(ended.active).toBe(false);
   });

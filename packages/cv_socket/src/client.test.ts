@@ -62,19 +62,19 @@ describe("CVSocketClient against the stand-in", () => {
   it("sends its whole room set on every connection and only differences in between", async () => {
     const client = newClient();
     client.rooms = new Set(["b1"]);
-    client.initialiseConnectionForUser("u1");
-    await waitUntil(async () => (await roomsOf("u1"))?.includes("b1") === true);
+    client.initialiseConnectionForUser("rooms");
+    await waitUntil(async () => (await roomsOf("rooms"))?.includes("b1") === true);
     expect(log.lines).toEqual(["Connected to socket, channels: {b1}"]);
 
     client.rooms = new Set([...client.rooms, "b1-LIVE"]);
     client.rooms = new Set(["b1-LIVE"]);
     client.rooms = new Set(["b1-LIVE"]);
-    await waitUntil(async () => (await socketEvents("u1", "update-channels")).length === 4);
-    expect(await roomsOf("u1")).toEqual(["b1-LIVE"]);
+    await waitUntil(async () => (await socketEvents("rooms", "update-channels")).length === 4);
+    expect(await roomsOf("rooms")).toEqual(["b1-LIVE"]);
 
-    await callControl(service.origin, "/socket/drop", { userId: "u1" });
-    await waitUntil(async () => (await socketEvents("u1", "update-channels")).length === 5);
-    expect(await socketEvents("u1", "update-channels")).toEqual([
+    await callControl(service.origin, "/socket/drop", { userId: "rooms" });
+    await waitUntil(async () => (await socketEvents("rooms", "update-channels")).length === 5);
+    expect(await socketEvents("rooms", "update-channels")).toEqual([
       { joined: ["b1"], left: [] },
       { joined: ["b1-LIVE"], left: [] },
       { joined: [], left: ["b1"] },
@@ -89,9 +89,9 @@ describe("CVSocketClient against the stand-in", () => {
 
   it("is not retried after the service ends it; rooms outlive disconnect and reach the next user", async () => {
     const client = newClient();
-    client.initialiseConnectionForUser("u1");
+    client.initialiseConnectionForUser("ended");
     await untilConnected(client);
-    await callControl(service.origin, "/socket/end", { userId: "u1" });
+    await callControl(service.origin, "/socket/end", { userId: "ended" });
     await waitUntil(() => log.lines.includes("Disconnected from socket"));
     expect(client.socket?.active).toBe(false);
 
@@ -102,13 +102,13 @@ describe("CVSocketClient against the stand-in", () => {
     expect(client.socket).toBeNull();
     expect([...client.rooms]).toEqual(["b2", "b3"]);
 
-    client.initialiseConnectionForUser("u2");
-    await waitUntil(async () => (await socketEvents("u2", "update-channels")).length === 1);
-    expect(await socketEvents("u1", "update-channels")).toEqual([{ joined: [], left: [] }]);
-    expect(await socketEvents("u2", "update-channels")).toEqual([
+    client.initialiseConnectionForUser("next");
+    await waitUntil(async () => (await socketEvents("next", "update-channels")).length === 1);
+    expect(await socketEvents("ended", "update-channels")).toEqual([{ joined: [], left: [] }]);
+    expect(await socketEvents("next", "update-channels")).toEqual([
       { joined: ["b2", "b3"], left: [] },
     ]);
-    expect(await roomsOf("u2")).toEqual(["b2", "b3"]);
+    expect(await roomsOf("next")).toEqual(["b2", "b3"]);
   });
 
   it("delivers actions pushed into a -LIVE room on the raw and decoded streams", async () => {
@@ -117,8 +117,8 @@ describe("CVSocketClient against the stand-in", () => {
     const actions = collect(client.actions);
     const elementActions = collect<ElementAction>(client.elementActions);
     const commentActions = collect<CommentAction>(client.commentActions);
-    client.initialiseConnectionForUser("u1");
-    await waitUntil(async () => (await roomsOf("u1"))?.length === 2);
+    client.initialiseConnectionForUser("live");
+    await waitUntil(async () => (await roomsOf("live"))?.length === 2);
 
     const update = {
       type: "ELEMENT_UPDATE",
@@ -144,8 +144,8 @@ describe("CVSocketClient against the stand-in", () => {
     client.rooms = new Set(["b1"]);
     const elementActions = collect<ElementAction>(client.elementActions);
     const commentActions = collect<CommentAction>(client.commentActions);
-    client.initialiseConnectionForUser("u1");
-    await waitUntil(async () => (await roomsOf("u1"))?.length === 1);
+    client.initialiseConnectionForUser("bad");
+    await waitUntil(async () => (await roomsOf("bad"))?.length === 1);
 
     const dropped = [
       null,
@@ -185,26 +185,26 @@ describe("CVSocketClient against the stand-in", () => {
     });
 
     client.emitAction(tick);
-    client.initialiseConnectionForUser("u1");
+    client.initialiseConnectionForUser("emitter");
     client.emitAction(tick);
-    watcher.initialiseConnectionForUser("u2");
+    watcher.initialiseConnectionForUser("watcher");
     const watched = collect(watcher.actions);
-    await waitUntil(async () => (await roomsOf("u1"))?.length === 1);
-    await waitUntil(async () => (await roomsOf("u2"))?.length === 1);
+    await waitUntil(async () => (await roomsOf("emitter"))?.length === 1);
+    await waitUntil(async () => (await roomsOf("watcher"))?.length === 1);
     expect(elementActions).toEqual([]);
-    expect(await socketEvents("u1", "action")).toEqual([]);
+    expect(await socketEvents("emitter", "action")).toEqual([]);
 
     client.emitAction(tick);
     await waitUntil(() => watched.length === 1);
     expect(elementActions).toHaveLength(1);
     expect(elementActions[0]?.toJson()).toEqual(tick.toJson());
     expect(watched).toEqual([tick.toJson()]);
-    expect(await socketEvents("u1", "action")).toEqual([tick.toJson()]);
+    expect(await socketEvents("emitter", "action")).toEqual([tick.toJson()]);
   });
 
   it("logs a connection the service refuses", async () => {
     const client = newClient(`${service.origin}/no-such-namespace`);
-    client.initialiseConnectionForUser("u1");
+    client.initialiseConnectionForUser("refused");
     await waitUntil(() => log.lines.length === 1);
     expect(log.lines).toEqual(["Socket error: Invalid namespace"]);
   });
