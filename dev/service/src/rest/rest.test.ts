@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seededIds } from "../seed";
+import { type RunningService, startService } from "../server";
+import { seededAccount } from "../store";
+import { callControl } from "../testing";
+
+describe("the stand-in's REST side", () => {
+  let service: RunningService;
+  const token = "rest-test-token";
+  const api = (path: string, init: RequestInit = {}) =>
+    fetch(`${service.origin}/api${path}`, {
+      ...init,
+      headers: {
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+        ...init.headers,
+      },
+    });
+  const presign = async () => {
+    const answer = await api("/elements/attachments/presign", {
+      method: "POST",
+      body: JSON.stringify({
+        elementId: seededIds.image,
+        filename: "p.jpeg",
+        contentType: "image/jpeg",
+        fileType: "image",
+        imageType: "ELEMENT",
+      }),
+    });
+    return ((await answer.json()) as { presignedUrl: string }).presignedUrl;
+  };
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+  beforeEach(async () => {
+    await callControl(service.origin, "/reset", {});
+    await callControl(service.origin, "/seed", { sessions: [{ token, userId: seededIds.user }] });
+  });
+
+  it("takes only the storage PUT that its signature and content type allow", async () => {
+    const url = await presign();
+    const put = (address: string, contentType: string) =>
+      fetch(address, { method: "PUT", headers: { "content-type": contentType }, body: "jpeg" });
+    expect((await put(url.replace(/signature=\w+/, "signature=forged"), "image/jpeg")).status).toBe(403);
+    expect((await put(url, "image/png")).status).toBe(403);
+    expect((await put(url.replace("p.jpeg", "q.jpeg"), "image/jpeg")).status).toBe(403);
+    expect((await put(url, "image/jpeg")).status).toBe(200);
+    const media = await fetch(url.split("?")[0]!.replace("/storage/", "/media/"));
+    expect([media.status, media.headers.get("content-type"), await media.text()]).toEqual([
+      200,
+      "image/jpeg",
+      "jpeg",
+    ]);
+  });
+
+  it.each([
+    ["an unknown board", "/boards/nope", 404],
+    ["a board shared with others only", "/boards/foreign", 403],
+    ["a missing token", "/users/me", 401],
+  ])("answers %s in the service's error shape", async (_case, path, status) => {
+    await callControl(service.origin, "/seed", {
+      elements: [{ id: "foreign", elementType: "BOARD", acl: { other: 7 } }],
+    });
+    const answer = await (path === "/users/me" ? fetch(`${service.origin}/api${path}`) : api(path));
+    expect(answer.status).toBe(status);
+    expect((await answer.json()).error).toMatchObject({
+      status,
+      name: expect.any(String),
+      message: expect.any(String),
+    });
+  });
+
+  it("refuses a second account for one e-mail address, naming the field", async () => {
+    const answer = await api("/auth/register", {
+      method: "POST",
+      body: JSON.stringify({
+        email: seededAccount.email,
+        password: "long enough",
+        givenName: "A",
+        familyName: "B",
+      }),
+    });
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).error.details.email.message).toMatch(/already/);
+  });
+
+  it("answers a body it cannot read with 400", async () => {
+    const answer = await api("/elements", { method: "POST", body: "{not json" });
+    expect([answer.status, (await answer.json()).error.status]).toEqual([400, 400]);
+  });
+
+  it("goes back to its seed on reset, and refuses a malformed seed whole", async () => {
+    await api("/elements", {
+      method: "POST",
+      body: JSON.stringify({ elements: [{ id: "n1", elementType: "CARD" }] }),
+    });
+    expect(service.context.store.elements.has("n1")).toBe(true);
+    await callControl(service.origin, "/reset", {});
+    expect(service.context.store.elements.has("n1")).toBe(false);
+    const refused = await callControl(service.origin, "/seed", {
+      users: [{ _id: "u9" }],
+      elements: [{ title: "no id" }],
+    });
+    expect(refused.status).toBe(500);
+    expect(service.context.store.users.has("u9")).toBe(false);
+  });
+
+  it("answers a browser's preflight without recording it", async () => {
+    const answer = await fetch(`${service.origin}/api/users/me`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://elsewhere.test",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "authorization",
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get("access-control-allow-headers")).toBe("authorization");
+    expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+    expect((await callControl(service.origin, "/requests")).body).toEqual([]);
+  });
+});
