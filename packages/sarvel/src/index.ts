@@ -1,2 +1,3 @@
+export * from "./controller";
 export * from "./diff";
 export * from "./selection";

@@ -1,0 +1,20 @@
+import { ElementTextContentInlineStyle as InlineStyle } from "cv_models";
+
+/**
+ * Stored inline styles and the inline attribute key each stands for, in the order a document's
+ * attributes are examined when saving.
+ */
+export const inlineStyleKeys: ReadonlyMap<string, InlineStyle> = new Map([
+  ["b", InlineStyle.bold],
+  ["i", InlineStyle.italic],
+  ["u", InlineStyle.underline],
+  ["hi", InlineStyle.highlight],
+  ["s", InlineStyle.strikeThrough],
+  ["c", InlineStyle.code],
+]);
+
+/** The inline attribute key of a stored style; none for `none`. */
+export function attributeKeyOfInlineStyle(style: InlineStyle): string | null {
+  for (const [key, each] of inlineStyleKeys) if (each === style) return key;
+  return null;
+}
