@@ -1,10 +1,4 @@
-export {
-  type ApiAnswer,
-  type ApiRequest,
-  AuthenticatedHttpClient,
-  HttpClient,
-  type HttpServices,
-} from "./client";
+export { AuthenticatedHttpClient, HttpClient, type HttpServices } from "./client";
 export { AuthHttpClient } from "./clients/auth_client";
 export { BoardHttpClient } from "./clients/board_client";
 export { ElementHttpClient } from "./clients/element_client";
