@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import { seededIds } from "corvane-dev-service";
 import { Element } from "cv_models";
 import { StateError } from "platform";
@@ -182,6 +183,14 @@ describe("uploadImageOnElement", () => {
 });
 
 describe("UploadRequest", () => {
+  it("keeps the signature of its address out of every text form", () => {
+    const request = new UploadRequest("https://bucket.test/a.jpeg?signature=secret");
+    for (const text of [String(request), JSON.stringify(request), inspect(request)]) {
+      expect(text).toContain("https://bucket.test/a.jpeg");
+      expect(text).not.toContain("secret");
+    }
+  });
+
   it("has its bytes set once, and is sent once", async () => {
     const request = new UploadRequest("http://127.0.0.1:1/x");
     expect(() => request.bodyBytes).toThrow(StateError);

@@ -5,6 +5,7 @@ import {
   StreamController,
   type UploadTransport,
 } from "platform";
+import { withoutQuery } from "../media_addresses";
 
 /**
  * The streamed PUT that carries a picture's bytes. Its `progress` tells, as a fraction of the
@@ -19,6 +20,7 @@ export class UploadRequest {
   private body: Uint8Array | null = null;
   private finalized = false;
 
+  /** The presigned address; its query holds the signature, so no text form shows it. */
   constructor(readonly url: string) {}
 
   /** The bytes to send, set once after construction. */
@@ -49,5 +51,17 @@ export class UploadRequest {
       body,
       onSent: (sent) => this.progressController.add(body.length === 0 ? 1 : sent / body.length),
     });
+  }
+
+  toString(): string {
+    return `UploadRequest(PUT ${withoutQuery(this.url)})`;
+  }
+
+  toJSON(): { method: string; url: string } {
+    return { method: this.method, url: withoutQuery(this.url) };
+  }
+
+  [Symbol.for("nodejs.util.inspect.custom")](): string {
+    return this.toString();
   }
 }
