@@ -4,10 +4,9 @@ import { OpfsFileSystem } from "./files/browser";
 import { browserHttpTransport } from "./http/browser";
 import { cryptoRandom, systemClock } from "./ids";
 import { consoleLog } from "./log";
-import { serviceNotReady } from "./not_ready";
 import { localStoragePreferences } from "./preferences/browser";
 import { IndexedDbSecureStorage } from "./secure_storage/browser";
-import type { SqliteDriverFactory } from "./sqlite";
+import { browserSqlite } from "./sqlite/browser";
 import { browserUploadTransport } from "./upload/browser";
 
 export { FetchAssetBundle } from "./assets/browser";
@@ -16,6 +15,7 @@ export { browserHttpTransport } from "./http/browser";
 export { localStoragePreferences } from "./preferences/browser";
 export { IndexedDbSecureStorage } from "./secure_storage/browser";
 export { browserUploadTransport } from "./upload/browser";
+export { browserSqlite };
 
 /** What the browser platform is built from; any service given here replaces its default. */
 export interface BrowserPlatformOptions extends Partial<PlatformServices> {
@@ -35,7 +35,7 @@ export function browserPlatform(options: BrowserPlatformOptions): PlatformServic
     assets: new FetchAssetBundle(assetsBase),
     http: browserHttpTransport,
     upload: browserUploadTransport,
-    sqlite: serviceNotReady<SqliteDriverFactory>("SQLite"),
+    sqlite: browserSqlite,
     clock: systemClock,
     random: cryptoRandom,
     log: consoleLog,

@@ -24,8 +24,8 @@ export { NodeFileSystem } from "./files/node";
 export { nodeHttpTransport } from "./http/node";
 export { nodePreferences } from "./preferences/node";
 export { MemorySecureStorage } from "./secure_storage/node";
-export { nodeSqlite } from "./sqlite/node";
 export { nodeUploadTransport } from "./upload/node";
+export { nodeSqlite };
 
 /** What a Node platform is built from; any service given here replaces its default. */
 export interface NodePlatformOptions extends Partial<PlatformServices> {

@@ -1,0 +1,45 @@
+import { openPhonePage, type PhonePage } from "platform/node";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const payload = {
+  boardId: "board",
+  canvasOrder: ["card"],
+  elements: {
+    board: { id: "board", elementType: "BOARD", content: { title: "Home" } },
+    card: {
+      id: "card",
+      elementType: "CARD",
+      location: { parentId: "board", section: "CANVAS", position: { x: 1.5, y: 2 } },
+      acl: { u1: 7 },
+    },
+  },
+  comments: {
+    c1: { _id: "c1", threadId: "card", createdAt: 10, userId: "u1" },
+  },
+};
+
+describe("CVDatabase in Chromium", () => {
+  let phone: PhonePage;
+  beforeAll(async () => {
+    phone = await openPhonePage();
+  });
+  afterAll(() => phone.close());
+
+  const cache = () =>
+    phone.module<typeof import("./database.page")>(new URL("./database.page.ts", import.meta.url));
+
+  it("reads back after a page reload a board written before it", async () => {
+    await cache().storeBoard(payload, "p");
+    const before = await cache().readBoard("board", "p");
+    expect(before?.elements.map((element) => (element as { id: string }).id).sort()).toEqual([
+      "board",
+      "card",
+    ]);
+
+    await phone.reload();
+    const after = await cache().readBoard("board", "p");
+    expect(after).toEqual(before);
+    expect(await cache().readBoard("board", null)).toBeNull();
+    expect(await cache().deleteAll()).toEqual([2, 1, 0, 1]);
+  });
+});
