@@ -1,15 +1,13 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
+import { temporaryFolders } from "../test/temporary_folders";
 import { StateError } from "./errors";
 import { nodePlatform } from "./node";
 import { serviceNotReady } from "./not_ready";
 
-const root = await mkdtemp(join(tmpdir(), "corvane-platform-"));
-afterAll(() => rm(root, { recursive: true, force: true }));
+const newFolder = temporaryFolders("corvane-platform-");
 
 it("sees on the same root what an earlier run stored", async () => {
+  const root = await newFolder();
   const first = nodePlatform({ root });
   const documents = await first.files.documentsPath();
   await first.files.writeBytes(`${documents}/note`, new Uint8Array([1, 2, 3]));

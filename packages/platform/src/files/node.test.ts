@@ -1,22 +1,14 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fileSystemContract } from "../../test/files_contract";
+import { temporaryFolders } from "../../test/temporary_folders";
 import { textFiles } from "../../test/text_files";
 import { NodeFileSystem } from "./node";
 
 describe("NodeFileSystem", () => {
-  const roots: string[] = [];
+  const newFolder = temporaryFolders("corvane-files-");
   let root = "";
-  afterEach(async () => {
-    await Promise.all(
-      roots.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
-    );
-  });
   const open = async () => {
-    root = await mkdtemp(join(tmpdir(), "corvane-files-"));
-    roots.push(root);
+    root = await newFolder();
     return textFiles(new NodeFileSystem(root));
   };
 

@@ -1,8 +1,8 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { preferencesContract } from "../../test/preferences_contract";
+import { temporaryFolders } from "../../test/temporary_folders";
 import { nodePreferences } from "./node";
 
 describe("nodePreferences in memory", () => {
@@ -17,17 +17,10 @@ describe("nodePreferences in memory", () => {
 });
 
 describe("nodePreferences in a JSON file", () => {
-  const folders: string[] = [];
+  const newFolder = temporaryFolders("corvane-preferences-");
   let file = "";
-  afterEach(async () => {
-    await Promise.all(
-      folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
-    );
-  });
   const open = async () => {
-    const folder = await mkdtemp(join(tmpdir(), "corvane-preferences-"));
-    folders.push(folder);
-    file = join(folder, "preferences.json");
+    file = join(await newFolder(), "preferences.json");
     return nodePreferences(file);
   };
   preferencesContract(open, async () => nodePreferences(file));
