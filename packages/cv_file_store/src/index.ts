@@ -1,1 +1,2 @@
-export {};
+export { FileStore } from "./store";
+export { StoredFile } from "./stored_file";
