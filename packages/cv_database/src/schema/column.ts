@@ -24,6 +24,8 @@ export interface ColumnDeclaration {
 /** A table as declared: its name, its columns in order and its one key column. */
 export interface TableDeclaration {
   readonly tableName: string;
+  /** The word that opens the text form of its rows, e.g. "Element"; companions add "Companion" to the table's name. */
+  readonly rowName: string;
   readonly columns: readonly ColumnDeclaration[];
   readonly key: string;
 }

@@ -10,13 +10,24 @@ import { valueText } from "./value_text";
  * absent and not written; a field holding null writes SQL NULL.
  */
 export abstract class Companion implements Insertable {
-  protected abstract get declaration(): TableDeclaration;
+  readonly #declaration: TableDeclaration;
+
+  protected constructor(declaration: TableDeclaration, fields: object) {
+    this.#declaration = declaration;
+    const values = fields as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const column of declaration.columns) self[column.field] = values[column.field];
+  }
+
   /** The word that opens the text form, e.g. "ElementsCompanion". */
-  protected abstract get textName(): string;
+  private get textName(): string {
+    const { tableName } = this.#declaration;
+    return `${tableName[0]?.toUpperCase() ?? ""}${tableName.slice(1)}Companion`;
+  }
 
   toColumns(): Map<string, SqlValue> {
     const columns = new Map<string, SqlValue>();
-    for (const column of this.declaration.columns) {
+    for (const column of this.#declaration.columns) {
       const value = this.fieldValue(column.field);
       if (value !== undefined) columns.set(column.name, toSql(column, value));
     }
@@ -24,7 +35,7 @@ export abstract class Companion implements Insertable {
   }
 
   toString(): string {
-    const fields = this.declaration.columns.map((column) => {
+    const fields = this.#declaration.columns.map((column) => {
       const value = this.fieldValue(column.field);
       return `${column.field}: ${value === undefined ? "absent" : valueText(value)}`;
     });

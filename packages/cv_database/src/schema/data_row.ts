@@ -6,18 +6,23 @@ import type { Insertable } from "./insertable";
 import { valueText } from "./value_text";
 
 /**
- * Base of the row records: one stored row as read back, one field per column in column order.
- * Subclasses declare the fields and name their table's declaration.
+ * Base of the row records: one stored row as read back, one field per column in column order,
+ * an absent value as null. Subclasses declare the fields' types.
  */
 export abstract class DataRow implements Insertable {
-  protected abstract get declaration(): TableDeclaration;
-  /** The word that opens the text form, e.g. "Element". */
-  protected abstract get textName(): string;
+  readonly #declaration: TableDeclaration;
+
+  protected constructor(declaration: TableDeclaration, fields: object) {
+    this.#declaration = declaration;
+    const values = fields as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const column of declaration.columns) self[column.field] = values[column.field] ?? null;
+  }
 
   /** The key column and NOT NULL columns always; a NULL column only when it holds a value. */
   toColumns(): Map<string, SqlValue> {
     const columns = new Map<string, SqlValue>();
-    for (const column of this.declaration.columns) {
+    for (const column of this.#declaration.columns) {
       const value = this.valueOf(column);
       if (column.nullable && value === null) continue;
       columns.set(column.name, toSql(column, value));
@@ -28,27 +33,27 @@ export abstract class DataRow implements Insertable {
   /** The fields by name, unconverted. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    for (const column of this.declaration.columns) json[column.field] = this.valueOf(column);
+    for (const column of this.#declaration.columns) json[column.field] = this.valueOf(column);
     return json;
   }
 
   toString(): string {
-    const fields = this.declaration.columns.map(
+    const fields = this.#declaration.columns.map(
       (column) => `${column.field}: ${valueText(this.valueOf(column))}`,
     );
-    return `${this.textName}(${fields.join(", ")})`;
+    return `${this.#declaration.rowName}(${fields.join(", ")})`;
   }
 
   /** Same row type and every field the same; records, lists and maps compare by identity. */
   equals(other: unknown): boolean {
     if (!(other instanceof DataRow) || other.constructor !== this.constructor) return false;
-    return this.declaration.columns.every((column) =>
+    return this.#declaration.columns.every((column) =>
       Object.is(this.valueOf(column), other.valueOf(column)),
     );
   }
 
   hashCode(): number {
-    return combineHashes(this.declaration.columns.map((column) => this.valueOf(column)));
+    return combineHashes(this.#declaration.columns.map((column) => this.valueOf(column)));
   }
 
   private valueOf(column: ColumnDeclaration): unknown {

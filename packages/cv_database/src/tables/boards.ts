@@ -7,6 +7,7 @@ import { TableInfo } from "../schema/table_info";
 /** The boards table: one row per stored board, listing the ids of its elements and comments. */
 export const Boards: TableDeclaration = {
   tableName: "boards",
+  rowName: "Board",
   key: "board_id",
   columns: [
     { name: "board_id", field: "boardId", type: "TEXT", nullable: false },
@@ -48,59 +49,31 @@ export interface BoardFields {
 
 /** One stored board as read back. */
 export class BoardRow extends DataRow {
-  readonly boardId: string;
-  readonly canvasOrder: string[] | null;
-  readonly relevantElementIds: string[] | null;
-  readonly relevantCommentIds: string[] | null;
+  declare readonly boardId: string;
+  declare readonly canvasOrder: string[] | null;
+  declare readonly relevantElementIds: string[] | null;
+  declare readonly relevantCommentIds: string[] | null;
   /** Milliseconds since the epoch at which the board was stored. */
-  readonly timestamp: number;
+  declare readonly timestamp: number;
   /** The share-permission id the board was stored under. */
-  readonly permissionId: string | null;
+  declare readonly permissionId: string | null;
 
   constructor(fields: BoardFields) {
-    super();
-    this.boardId = fields.boardId;
-    this.canvasOrder = fields.canvasOrder ?? null;
-    this.relevantElementIds = fields.relevantElementIds ?? null;
-    this.relevantCommentIds = fields.relevantCommentIds ?? null;
-    this.timestamp = fields.timestamp;
-    this.permissionId = fields.permissionId ?? null;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Boards;
-  }
-
-  protected get textName(): string {
-    return "Board";
+    super(Boards, fields);
   }
 }
 
 /** The column values of one boards write; an undefined field is left out of the write. */
 export class BoardsCompanion extends Companion {
-  readonly boardId?: string;
-  readonly canvasOrder?: string[] | null;
-  readonly relevantElementIds?: string[] | null;
-  readonly relevantCommentIds?: string[] | null;
-  readonly timestamp?: number;
-  readonly permissionId?: string | null;
+  declare readonly boardId?: string;
+  declare readonly canvasOrder?: string[] | null;
+  declare readonly relevantElementIds?: string[] | null;
+  declare readonly relevantCommentIds?: string[] | null;
+  declare readonly timestamp?: number;
+  declare readonly permissionId?: string | null;
 
   constructor(fields: Partial<BoardFields>) {
-    super();
-    this.boardId = fields.boardId;
-    this.canvasOrder = fields.canvasOrder;
-    this.relevantElementIds = fields.relevantElementIds;
-    this.relevantCommentIds = fields.relevantCommentIds;
-    this.timestamp = fields.timestamp;
-    this.permissionId = fields.permissionId;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Boards;
-  }
-
-  protected get textName(): string {
-    return "BoardsCompanion";
+    super(Boards, fields);
   }
 }
 

@@ -8,6 +8,7 @@ import { TableInfo } from "../schema/table_info";
 /** The comments table: one row per comment, keyed by its id. */
 export const Comments: TableDeclaration = {
   tableName: "comments",
+  rowName: "Comment",
   key: "id",
   columns: [
     { name: "id", field: "id", type: "TEXT", nullable: false },
@@ -37,57 +38,29 @@ export interface CommentFields {
 
 /** One stored comment as read back. */
 export class CommentRow extends DataRow {
-  readonly id: string;
-  readonly threadId: string;
-  readonly textContent: ElementTextContent | null;
-  readonly createdAt: number | null;
-  readonly updatedAt: number | null;
-  readonly userId: string | null;
+  declare readonly id: string;
+  declare readonly threadId: string;
+  declare readonly textContent: ElementTextContent | null;
+  declare readonly createdAt: number | null;
+  declare readonly updatedAt: number | null;
+  declare readonly userId: string | null;
 
   constructor(fields: CommentFields) {
-    super();
-    this.id = fields.id;
-    this.threadId = fields.threadId;
-    this.textContent = fields.textContent ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-    this.userId = fields.userId ?? null;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Comments;
-  }
-
-  protected get textName(): string {
-    return "Comment";
+    super(Comments, fields);
   }
 }
 
 /** The column values of one comments write; an undefined field is left out of the write. */
 export class CommentsCompanion extends Companion {
-  readonly id?: string;
-  readonly threadId?: string;
-  readonly textContent?: ElementTextContent | null;
-  readonly createdAt?: number | null;
-  readonly updatedAt?: number | null;
-  readonly userId?: string | null;
+  declare readonly id?: string;
+  declare readonly threadId?: string;
+  declare readonly textContent?: ElementTextContent | null;
+  declare readonly createdAt?: number | null;
+  declare readonly updatedAt?: number | null;
+  declare readonly userId?: string | null;
 
   constructor(fields: Partial<CommentFields>) {
-    super();
-    this.id = fields.id;
-    this.threadId = fields.threadId;
-    this.textContent = fields.textContent;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.userId = fields.userId;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Comments;
-  }
-
-  protected get textName(): string {
-    return "CommentsCompanion";
+    super(Comments, fields);
   }
 }
 

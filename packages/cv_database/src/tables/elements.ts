@@ -9,6 +9,7 @@ import { TableInfo } from "../schema/table_info";
 /** The elements table: one row per element, keyed by its id; no board column. */
 export const Elements: TableDeclaration = {
   tableName: "elements",
+  rowName: "Element",
   key: "id",
   columns: [
     { name: "id", field: "id", type: "TEXT", nullable: false },
@@ -52,63 +53,33 @@ export interface ElementFields {
 
 /** One stored element as read back. */
 export class ElementRow extends DataRow {
-  readonly id: string;
+  declare readonly id: string;
   /** The wire string of the element's type. */
-  readonly elementType: string;
-  readonly meta: ElementMetadata | null;
+  declare readonly elementType: string;
+  declare readonly meta: ElementMetadata | null;
   /** A copy of the parent id of `location`; never read back into the element. */
-  readonly parentId: string | null;
-  readonly location: ElementLocation | null;
-  readonly content: ElementContent | null;
-  readonly acl: Map<string, number> | null;
+  declare readonly parentId: string | null;
+  declare readonly location: ElementLocation | null;
+  declare readonly content: ElementContent | null;
+  declare readonly acl: Map<string, number> | null;
 
   constructor(fields: ElementFields) {
-    super();
-    this.id = fields.id;
-    this.elementType = fields.elementType;
-    this.meta = fields.meta ?? null;
-    this.parentId = fields.parentId ?? null;
-    this.location = fields.location ?? null;
-    this.content = fields.content ?? null;
-    this.acl = fields.acl ?? null;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Elements;
-  }
-
-  protected get textName(): string {
-    return "Element";
+    super(Elements, fields);
   }
 }
 
 /** The column values of one elements write; an undefined field is left out of the write. */
 export class ElementsCompanion extends Companion {
-  readonly id?: string;
-  readonly elementType?: string;
-  readonly meta?: ElementMetadata | null;
-  readonly parentId?: string | null;
-  readonly location?: ElementLocation | null;
-  readonly content?: ElementContent | null;
-  readonly acl?: Map<string, number> | null;
+  declare readonly id?: string;
+  declare readonly elementType?: string;
+  declare readonly meta?: ElementMetadata | null;
+  declare readonly parentId?: string | null;
+  declare readonly location?: ElementLocation | null;
+  declare readonly content?: ElementContent | null;
+  declare readonly acl?: Map<string, number> | null;
 
   constructor(fields: Partial<ElementFields>) {
-    super();
-    this.id = fields.id;
-    this.elementType = fields.elementType;
-    this.meta = fields.meta;
-    this.parentId = fields.parentId;
-    this.location = fields.location;
-    this.content = fields.content;
-    this.acl = fields.acl;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Elements;
-  }
-
-  protected get textName(): string {
-    return "ElementsCompanion";
+    super(Elements, fields);
   }
 }
 

@@ -10,6 +10,7 @@ import { TableInfo } from "../schema/table_info";
 /** The users table: one row per user, keyed by the server id; the role is not stored. */
 export const Users: TableDeclaration = {
   tableName: "users",
+  rowName: "User",
   key: "id",
   columns: [
     { name: "id", field: "id", type: "TEXT", nullable: false },
@@ -89,86 +90,44 @@ export interface UserFields {
 
 /** One stored user as read back. */
 export class UserRow extends DataRow {
-  readonly id: string;
-  readonly email: string | null;
-  readonly rootBoardId: string | null;
-  readonly quickNoteRootId: string | null;
-  readonly lastSelectedBoardInExtension: string | null;
-  readonly name: UserName | null;
-  readonly image: UserImage | null;
-  readonly google: UserGoogleInfo | null;
-  readonly settings: UserSettings | null;
-  readonly experiments: string[] | null;
-  readonly flags: Map<string, boolean | null> | null;
-  readonly education: number | null;
+  declare readonly id: string;
+  declare readonly email: string | null;
+  declare readonly rootBoardId: string | null;
+  declare readonly quickNoteRootId: string | null;
+  declare readonly lastSelectedBoardInExtension: string | null;
+  declare readonly name: UserName | null;
+  declare readonly image: UserImage | null;
+  declare readonly google: UserGoogleInfo | null;
+  declare readonly settings: UserSettings | null;
+  declare readonly experiments: string[] | null;
+  declare readonly flags: Map<string, boolean | null> | null;
+  declare readonly education: number | null;
   /** Milliseconds since the epoch at which the user was stored. */
-  readonly timestamp: number;
+  declare readonly timestamp: number;
 
   constructor(fields: UserFields) {
-    super();
-    this.id = fields.id;
-    this.email = fields.email ?? null;
-    this.rootBoardId = fields.rootBoardId ?? null;
-    this.quickNoteRootId = fields.quickNoteRootId ?? null;
-    this.lastSelectedBoardInExtension = fields.lastSelectedBoardInExtension ?? null;
-    this.name = fields.name ?? null;
-    this.image = fields.image ?? null;
-    this.google = fields.google ?? null;
-    this.settings = fields.settings ?? null;
-    this.experiments = fields.experiments ?? null;
-    this.flags = fields.flags ?? null;
-    this.education = fields.education ?? null;
-    this.timestamp = fields.timestamp;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Users;
-  }
-
-  protected get textName(): string {
-    return "User";
+    super(Users, fields);
   }
 }
 
 /** The column values of one users write; an undefined field is left out of the write. */
 export class UsersCompanion extends Companion {
-  readonly id?: string;
-  readonly email?: string | null;
-  readonly rootBoardId?: string | null;
-  readonly quickNoteRootId?: string | null;
-  readonly lastSelectedBoardInExtension?: string | null;
-  readonly name?: UserName | null;
-  readonly image?: UserImage | null;
-  readonly google?: UserGoogleInfo | null;
-  readonly settings?: UserSettings | null;
-  readonly experiments?: string[] | null;
-  readonly flags?: Map<string, boolean | null> | null;
-  readonly education?: number | null;
-  readonly timestamp?: number;
+  declare readonly id?: string;
+  declare readonly email?: string | null;
+  declare readonly rootBoardId?: string | null;
+  declare readonly quickNoteRootId?: string | null;
+  declare readonly lastSelectedBoardInExtension?: string | null;
+  declare readonly name?: UserName | null;
+  declare readonly image?: UserImage | null;
+  declare readonly google?: UserGoogleInfo | null;
+  declare readonly settings?: UserSettings | null;
+  declare readonly experiments?: string[] | null;
+  declare readonly flags?: Map<string, boolean | null> | null;
+  declare readonly education?: number | null;
+  declare readonly timestamp?: number;
 
   constructor(fields: Partial<UserFields>) {
-    super();
-    this.id = fields.id;
-    this.email = fields.email;
-    this.rootBoardId = fields.rootBoardId;
-    this.quickNoteRootId = fields.quickNoteRootId;
-    this.lastSelectedBoardInExtension = fields.lastSelectedBoardInExtension;
-    this.name = fields.name;
-    this.image = fields.image;
-    this.google = fields.google;
-    this.settings = fields.settings;
-    this.experiments = fields.experiments;
-    this.flags = fields.flags;
-    this.education = fields.education;
-    this.timestamp = fields.timestamp;
-  }
-
-  protected get declaration(): TableDeclaration {
-    return Users;
-  }
-
-  protected get textName(): string {
-    return "UsersCompanion";
+    super(Users, fields);
   }
 }
 
