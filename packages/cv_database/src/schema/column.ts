@@ -63,3 +63,17 @@ export class GeneratedColumn {
     return (this.declaration.converter as TypeConverter<unknown> | undefined) ?? null;
   }
 }
+
+/** Copies the declared fields of `fields` onto a row or companion; `absent` fills the missing. */
+export function assignFields(
+  target: object,
+  declaration: TableDeclaration,
+  fields: object,
+  absent: null | undefined,
+): void {
+  const values = fields as Record<string, unknown>;
+  const self = target as Record<string, unknown>;
+  for (const { field } of declaration.columns) {
+    self[field] = values[field] === undefined ? absent : values[field];
+  }
+}

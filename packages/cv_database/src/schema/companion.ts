@@ -1,6 +1,6 @@
 import type { SqlValue } from "platform";
 import { combineHashes } from "../hash";
-import type { TableDeclaration } from "./column";
+import { assignFields, type TableDeclaration } from "./column";
 import { toSql } from "./data_row";
 import type { Insertable } from "./insertable";
 import { valueText } from "./value_text";
@@ -14,9 +14,7 @@ export abstract class Companion implements Insertable {
 
   protected constructor(declaration: TableDeclaration, fields: object) {
     this.#declaration = declaration;
-    const values = fields as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const column of declaration.columns) self[column.field] = values[column.field];
+    assignFields(this, declaration, fields, undefined);
   }
 
   /** The word that opens the text form, e.g. "ElementsCompanion". */

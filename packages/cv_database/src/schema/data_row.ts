@@ -1,7 +1,7 @@
 import type { SqlValue } from "platform";
 import { combineHashes } from "../hash";
 import type { TypeConverter } from "../type_converter";
-import type { ColumnDeclaration, TableDeclaration } from "./column";
+import { assignFields, type ColumnDeclaration, type TableDeclaration } from "./column";
 import type { Insertable } from "./insertable";
 import { valueText } from "./value_text";
 
@@ -14,9 +14,7 @@ export abstract class DataRow implements Insertable {
 
   protected constructor(declaration: TableDeclaration, fields: object) {
     this.#declaration = declaration;
-    const values = fields as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const column of declaration.columns) self[column.field] = values[column.field] ?? null;
+    assignFields(this, declaration, fields, null);
   }
 
   /** The key column and NOT NULL columns always; a NULL column only when it holds a value. */
