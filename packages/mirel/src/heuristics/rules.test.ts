@@ -9,7 +9,7 @@ type Edit = (document: MirelDocument) => void;
 const type =
   (index: number, ...texts: string[]): Edit =>
   (document) => {
-    texts.forEach((text, offset) => document.insert(index + offset, text));
+    for (const [offset, text] of texts.entries()) document.insert(index + offset, text);
   };
 const remove =
   (index: number, length: number): Edit =>
