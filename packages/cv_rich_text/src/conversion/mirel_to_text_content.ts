@@ -53,7 +53,7 @@ export function documentBlocks(document: MirelDocument): DocumentBlocks {
   });
   return {
     textContent: new ElementTextContent({
-      blocks: reader.blocks,
+      blocks: reader.finish(),
       entityMap: reader.entityMap,
       isTiptap: false,
     }),
@@ -61,77 +61,60 @@ export function documentBlocks(document: MirelDocument): DocumentBlocks {
   };
 }
 
+/** A block whose line is still open: its text and ranges so far. */
+interface OpenBlock {
+  text: string;
+  readonly styles: ElementTextContentInlineStyleRange[];
+  readonly entities: ElementTextContentEntityRange[];
+}
+
 class BlockReader {
   readonly blocks: ElementTextContentBlock[] = [];
   readonly lineAttributes: AttributeMap[] = [];
   readonly entityMap = new Map<string, ElementTextContentEntity>();
-  /** The last block while its line is still open. */
-  private current: ElementTextContentBlock | null = null;
+  /** The last line while no newline has closed it yet. */
+  private open: OpenBlock | null = null;
 
+  /**
+   * Cuts an operation at its newlines. The first piece continues the open line, the others start
+   * lines of their own; each newline closes its line with the operation's attributes. The piece
+   * after the last newline stays open, unstyled, for the operations that follow, except the
+   * empty one after the document's closing newline.
+   */
   read(operation: Operation, isLast: boolean): void {
     const attributes = operation.attributes ?? {};
-    if (operation.text === "\n") {
-      this.closeLine(attributes);
-      return;
-    }
     const pieces = operation.text.split("\n");
     pieces.forEach((piece, index) => {
-      // Only a newline of this operation closes a piece; the piece after its last one stays
-      // open, unstyled, for the operations that follow.
       const closed = index < pieces.length - 1;
       if (!closed && piece === "" && isLast) return;
-      const continued = index === 0 ? this.current : null;
-      const offset = continued?.text?.length ?? 0;
-      const ranges = this.rangesOf(attributes, offset, piece.length);
-      const block = continued
-        ? continued.copyWith({
-            text: (continued.text ?? "") + piece,
-            inlineStyleRanges: [...(continued.inlineStyleRanges ?? []), ...ranges.styles],
-            entityRanges: [...(continued.entityRanges ?? []), ...ranges.entities],
-          })
-        : new ElementTextContentBlock({
-            depth: 0,
-            text: piece,
-            key: ElementTextContentBlock.newKey,
-            type: BlockType.unstyled,
-            inlineStyleRanges: ranges.styles,
-            entityRanges: ranges.entities,
-            data: new Map(),
-          });
-      const line = closed ? attributes : {};
-      if (continued) this.replaceLast(styled(block, line), line);
-      else this.append(styled(block, line), line);
+      const block = (index === 0 ? this.open : null) ?? { text: "", styles: [], entities: [] };
+      this.addRanges(block, attributes, piece.length);
+      block.text += piece;
+      if (closed) {
+        this.blocks.push(storedBlock(block, attributes));
+        this.lineAttributes.push(attributes);
+      }
+      this.open = closed ? null : block;
     });
-    this.current = this.blocks.at(-1) ?? null;
   }
 
-  private closeLine(attributes: AttributeMap): void {
-    if (this.current === null) {
-      this.append(styled(ElementTextContentBlock.empty(), attributes), attributes);
-    } else if (Object.keys(attributes).length > 0) {
-      this.replaceLast(styled(this.current, attributes), attributes);
+  /** The blocks read, a line left open included. */
+  finish(): ElementTextContentBlock[] {
+    if (this.open) {
+      this.blocks.push(storedBlock(this.open, {}));
+      this.lineAttributes.push({});
+      this.open = null;
     }
-    this.current = null;
-  }
-
-  private append(block: ElementTextContentBlock, line: AttributeMap): void {
-    this.blocks.push(block);
-    this.lineAttributes.push(line);
-  }
-
-  private replaceLast(block: ElementTextContentBlock, line: AttributeMap): void {
-    this.blocks[this.blocks.length - 1] = block;
-    this.lineAttributes[this.lineAttributes.length - 1] = line;
+    return this.blocks;
   }
 
   /** One range per attribute for a piece: a style range, or an entity range with a new link. */
-  private rangesOf(attributes: AttributeMap, offset: number, length: number) {
-    const styles: ElementTextContentInlineStyleRange[] = [];
-    const entities: ElementTextContentEntityRange[] = [];
+  private addRanges(block: OpenBlock, attributes: AttributeMap, length: number): void {
+    const offset = block.text.length;
     for (const [key, value] of Object.entries(attributes)) {
       const style = inlineStyleKeys.get(key);
       if (style !== undefined && value === true) {
-        styles.push(new ElementTextContentInlineStyleRange({ offset, length, style }));
+        block.styles.push(new ElementTextContentInlineStyleRange({ offset, length, style }));
       } else if (key === "a" && typeof value === "string") {
         const entityKey = this.entityMap.size;
         this.entityMap.set(
@@ -142,25 +125,31 @@ class BlockReader {
             data: new ElementTextContentEntityData({ url: value }),
           }),
         );
-        entities.push(new ElementTextContentEntityRange({ offset, length, key: entityKey }));
+        block.entities.push(new ElementTextContentEntityRange({ offset, length, key: entityKey }));
       }
     }
-    return { styles, entities };
   }
 }
 
 /**
- * A block restyled by its line's attributes: type and depth by the first test that holds, the
- * checklist tick, and centring. Heading 3, other alignments and direction have no stored form.
+ * A stored block styled by its line's attributes: type and depth by the first test that holds,
+ * the checklist tick and centring. Heading 3, other alignments and direction have no stored form.
  */
-function styled(block: ElementTextContentBlock, attributes: AttributeMap): ElementTextContentBlock {
+function storedBlock(block: OpenBlock, attributes: AttributeMap): ElementTextContentBlock {
   const type = blockTypeTests.find(([test]) => test(attributes))?.[1] ?? BlockType.unstyled;
-  const depth = listTypes.has(type) ? indentOf(attributes) : null;
   const data = new Map<ElementTextContentDataKey, boolean>();
   if (attributes.alignment === "center") data.set(ElementTextContentDataKey.textAlignCenter, true);
-  const result = block.copyWith({ type, depth, data });
-  if (type === BlockType.checklist) result.isChecked = attributes.checked === true;
-  return result;
+  const stored = new ElementTextContentBlock({
+    depth: listTypes.has(type) ? indentOf(attributes) : 0,
+    text: block.text,
+    key: ElementTextContentBlock.newKey,
+    type,
+    inlineStyleRanges: block.styles,
+    entityRanges: block.entities,
+    data,
+  });
+  if (type === BlockType.checklist) stored.isChecked = attributes.checked === true;
+  return stored;
 }
 
 /** A line's list depth: its "in" attribute, 0 when absent. */
