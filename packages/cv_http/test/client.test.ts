@@ -1,5 +1,5 @@
 import { ApiException, Authentication, Configuration } from "cv_models";
-import { FormatException, StateError } from "platform";
+import { FormatException, HttpConnectionException, isException, StateError } from "platform";
 import { describe, expect, it } from "vitest";
 import {
   JSONParsingException,
@@ -124,13 +124,13 @@ describe("error answers", () => {
     ).toMatch(/^Error parsing data to JSON, response: HttpResponse\(200 OK/);
   });
 
-  it("passes a failed connection on unchanged", async () => {
+  it("passes a failed connection on as the transport's recoverable exception", async () => {
     await scriptMe({ drop: true });
     const error = await users()
       .getCurrentUser()
       .catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiException);
+    expect(error).toBeInstanceOf(HttpConnectionException);
+    expect(isException(error)).toBe(true);
   });
 });
 

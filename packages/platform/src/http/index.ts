@@ -1,3 +1,5 @@
+import { Exception } from "../errors";
+
 /** One HTTP request as the transports send it: the body is bytes, already encoded. */
 export interface HttpRequest {
   readonly method: string;
@@ -23,6 +25,20 @@ export interface HttpResponse {
  */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/**
+ * An exchange that failed on the way (no network, refused connection, reset, TLS): a
+ * recoverable failure, unlike a programming error. Its text never holds the address.
+ */
+export class HttpConnectionException extends Exception {
+  override name = "HttpConnectionException";
+
+  constructor(cause: unknown) {
+    super(`The HTTP exchange failed: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+  }
 }
 
 /** A null-prototype header map, so that names from outside never touch `Object.prototype`. */

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nodeUploadTransport } from "../upload/node";
 import { type EchoServer, startEchoServer } from "./echo_server";
+import { HttpConnectionException } from "./index";
 import { nodeHttpTransport } from "./node";
 
 describe("Node transports over loopback", () => {
@@ -38,14 +39,14 @@ describe("Node transports over loopback", () => {
     expect(a?.remotePort).not.toBe(b?.remotePort);
   });
 
-  it("fails the exchange when nothing listens", async () => {
+  it("fails the exchange with a recoverable exception when nothing listens", async () => {
     const closed = createServer();
     await new Promise<void>((done) => closed.listen(0, "127.0.0.1", done));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((done) => closed.close(() => done()));
     await expect(
       nodeHttpTransport.send({ method: "GET", url: `http://127.0.0.1:${port}/`, headers: {} }),
-    ).rejects.toThrow(/ECONNREFUSED/);
+    ).rejects.toThrow(HttpConnectionException);
   });
 
   it.each([

@@ -1,6 +1,12 @@
 import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
-import { type HttpRequest, type HttpResponse, type HttpTransport, headerMap } from "./index";
+import {
+  HttpConnectionException,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  headerMap,
+} from "./index";
 
 /**
  * Runs one exchange over `node:http` or `node:https`. `agent: false` gives the request a
@@ -20,9 +26,10 @@ export function nodeExchange(
       return;
     }
     const outgoing = send(url, { method: request.method, headers: framed(request), agent: false });
-    outgoing.on("error", reject);
+    const fail = (error: unknown) => reject(new HttpConnectionException(error));
+    outgoing.on("error", fail);
     outgoing.on("response", (incoming) => {
-      readAnswer(incoming).then(resolve, reject);
+      readAnswer(incoming).then(resolve, fail);
     });
     writeBody(outgoing).catch((error: unknown) => {
       outgoing.destroy(error instanceof Error ? error : new Error(String(error)));

@@ -33,7 +33,7 @@ describe("browser transports in Chromium", () => {
 
   it("rejects when the exchange fails", async () => {
     await server.close();
-    expect(await page().failedExchange(`${server.origin}/`)).toMatch(/TypeError/);
+    expect(await page().failedExchange(`${server.origin}/`)).toMatch(/^HttpConnectionException: /);
     server = await startEchoServer();
   });
 

@@ -1,4 +1,4 @@
-import { headerMap } from "../http";
+import { HttpConnectionException, headerMap } from "../http";
 import type { UploadTransport } from "./index";
 
 // The browser computes these itself and refuses them from scripts.
@@ -39,7 +39,8 @@ export const browserUploadTransport: UploadTransport = {
           headers: headerMap(parseHeaders(xhr.getAllResponseHeaders())),
           body: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
         });
-      xhr.onerror = () => reject(new TypeError(`Upload to ${withoutQuery(request.url)} failed`));
+      xhr.onerror = () =>
+        reject(new HttpConnectionException("the upload did not reach the storage"));
       xhr.onabort = xhr.onerror;
       xhr.send(request.body as XMLHttpRequestBodyInit);
     }),
@@ -50,10 +51,4 @@ function* parseHeaders(text: string): Generator<[string, string]> {
     const colon = line.indexOf(":");
     if (colon > 0) yield [line.slice(0, colon).trim(), line.slice(colon + 1).trim()];
   }
-}
-
-// A presigned address carries its signature in the query; it stays out of error texts.
-function withoutQuery(url: string): string {
-  const mark = url.indexOf("?");
-  return mark < 0 ? url : url.slice(0, mark);
 }
