@@ -43,7 +43,8 @@ describe("the stand-in's REST side", () => {
     const url = await presign();
     const put = (address: string, contentType: string) =>
       fetch(address, { method: "PUT", headers: { "content-type": contentType }, body: "jpeg" });
-    expect((await put(url.replace(/signature=\w+/, "signature=forged"), "image/jpeg")).status).toBe(403);
+    const forged = url.replace(/signature=\w+/, "signature=forged");
+    expect((await put(forged, "image/jpeg")).status).toBe(403);
     expect((await put(url, "image/png")).status).toBe(403);
     expect((await put(url.replace("p.jpeg", "q.jpeg"), "image/jpeg")).status).toBe(403);
     expect((await put(url, "image/jpeg")).status).toBe(200);
