@@ -7,14 +7,34 @@ import Database from "better-sqlite3";
 import { CVDatabase } from "cv_database";
 import { nodeSqlite } from "platform/node";
 import { board } from "../packages/cv_database/test/records";
-import { median, report, timeRunsAsync } from "./measure";
+import { median, report } from "./measure";
 
 const elementCount = 5_000;
 const commentCount = 500;
-const runs = 15;
+const runs = 25;
+const warmup = 5;
 
 const json = (value: { toJson(): unknown } | null) =>
   value === null ? null : JSON.stringify(value.toJson());
+
+/** The median milliseconds of each piece of work, the pieces timed in turn within every run. */
+async function alternate<K extends string>(
+  count: number,
+  works: Record<K, () => Promise<void>>,
+): Promise<Record<K, number>> {
+  const entries = Object.entries(works) as [K, () => Promise<void>][];
+  const times = new Map<K, number[]>(entries.map(([name]) => [name, []]));
+  for (let index = 0; index < warmup + count; index++) {
+    for (const [name, work] of entries) {
+      const start = performance.now();
+      await work();
+      if (index >= warmup) times.get(name)?.push(performance.now() - start);
+    }
+  }
+  return Object.fromEntries(
+    entries.map(([name]) => [name, median(times.get(name) ?? [])]),
+  ) as Record<K, number>;
+}
 
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), "cv-database-bench-"));
@@ -23,13 +43,7 @@ export async function run(): Promise<void> {
   const stored = board(elementIds, commentIds);
   try {
     const database = new CVDatabase({ driver: nodeSqlite, folder, clock: { now: Date.now } });
-    const write = median(await timeRunsAsync(() => database.boardsDb.insertBoard(stored), runs));
-    const read = median(
-      await timeRunsAsync(async () => {
-        await database.boardsDb.boardWithId(stored.boardId);
-      }, runs),
-    );
-    await database.close();
+    await database.layer();
 
     // The floor: the same file and rows, prepared statements and JSON by hand.
     const db = new Database(join(folder, CVDatabase.fileName));
@@ -56,29 +70,37 @@ export async function run(): Promise<void> {
         insertComment.run(comment.id, comment.threadId, json(comment.text), 1, 2, comment.userId);
       }
     });
-    const writeFloor = median(await timeRunsAsync(async () => writeAll(), runs));
 
     const selectBoard = db.prepare("SELECT * FROM boards WHERE board_id = ?");
-    const readFloor = median(
-      await timeRunsAsync(async () => {
-        const row = selectBoard.get(stored.boardId) as Record<string, string>;
-        const elementKeys = JSON.parse(row.relevant_element_ids!) as string[];
-        const commentKeys = JSON.parse(row.relevant_comment_ids!) as string[];
-        const elements = db
-          .prepare(`SELECT * FROM elements WHERE id IN (${elementKeys.map(() => "?").join(",")})`)
-          .all(...elementKeys) as Record<string, string | null>[];
-        for (const element of elements) {
-          for (const column of ["meta", "location", "content", "acl"]) {
-            const text = element[column];
-            if (text) JSON.parse(text);
-          }
+    const readAll = () => {
+      const row = selectBoard.get(stored.boardId) as Record<string, string>;
+      const elementKeys = JSON.parse(row.relevant_element_ids!) as string[];
+      const commentKeys = JSON.parse(row.relevant_comment_ids!) as string[];
+      const elements = db
+        .prepare(`SELECT * FROM elements WHERE id IN (${elementKeys.map(() => "?").join(",")})`)
+        .all(...elementKeys) as Record<string, string | null>[];
+      for (const element of elements) {
+        for (const column of ["meta", "location", "content", "acl"]) {
+          const text = element[column];
+          if (text) JSON.parse(text);
         }
-        const comments = db
-          .prepare(`SELECT * FROM comments WHERE id IN (${commentKeys.map(() => "?").join(",")})`)
-          .all(...commentKeys) as Record<string, string | null>[];
-        for (const comment of comments) if (comment.text_content) JSON.parse(comment.text_content);
-      }, runs),
-    );
+      }
+      const comments = db
+        .prepare(`SELECT * FROM comments WHERE id IN (${commentKeys.map(() => "?").join(",")})`)
+        .all(...commentKeys) as Record<string, string | null>[];
+      for (const comment of comments) if (comment.text_content) JSON.parse(comment.text_content);
+    };
+
+    // Each run times all four in turn, so that the load of the machine falls on all alike.
+    const { write, writeFloor, read, readFloor } = await alternate(runs, {
+      write: () => database.boardsDb.insertBoard(stored),
+      writeFloor: async () => writeAll(),
+      read: async () => {
+        await database.boardsDb.boardWithId(stored.boardId);
+      },
+      readFloor: async () => readAll(),
+    });
+    await database.close();
     db.close();
 
     console.log(

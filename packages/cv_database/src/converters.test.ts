@@ -50,6 +50,14 @@ describe("column converters", () => {
     ]);
     const text = optionalBooleanMapConverter.mapToSql(flags);
     expect(text).toBe('{"__proto__":true,"b":null,"a":false}');
+    expect(
+      integerMapConverter.mapToSql(
+        new Map([
+          ["u", 1],
+          ["7", 2],
+        ]),
+      ),
+    ).toBe('{"u":1,"7":2}');
     expect(optionalBooleanMapConverter.mapFromSql(text)).toEqual(flags);
     expect(({} as Record<string, unknown>).a).toBeUndefined();
   });

@@ -9,10 +9,11 @@ export class MapConverter<T> implements TypeConverter<Map<string, T>> {
 
   mapToSql(value: Map<string, T> | null): string | null {
     if (value === null) return null;
-    // A null-prototype object, so that a key like "__proto__" is written as an ordinary key.
-    const object: Record<string, T> = Object.create(null);
-    for (const [key, item] of value) object[key] = item;
-    return JSON.stringify(object);
+    // Written entry by entry: an object would move integer-like keys to the front.
+    const entries = [...value].map(
+      ([key, item]) => `${JSON.stringify(key)}:${JSON.stringify(item)}`,
+    );
+    return `{${entries.join(",")}}`;
   }
 
   mapFromSql(text: string | null): Map<string, T> | null {

@@ -1,4 +1,4 @@
-import { FormatException, type SqlRow } from "platform";
+import { FormatException, type SqlRow, type SqlValue } from "platform";
 import { combineHashes } from "../hash";
 import { GeneratedColumn, type SqlType, type TableDeclaration } from "./column";
 import type { DataRow } from "./data_row";
@@ -63,7 +63,11 @@ export abstract class TableInfo<Row extends DataRow> {
    * null. Converter columns are not examined.
    */
   validateIntegrity(insert: Insertable): IntegrityReport {
-    const values = insert.toColumns();
+    return this.checkColumns(insert.toColumns());
+  }
+
+  /** The insert check on values already taken from `toColumns`. */
+  checkColumns(values: ReadonlyMap<string, SqlValue>): IntegrityReport {
     const reasons: IntegrityReason[] = [];
     for (const column of this.columns) {
       if (column.converter) continue;

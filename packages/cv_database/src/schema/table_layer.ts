@@ -101,9 +101,10 @@ export class TableLayer {
 }
 
 function checked(table: TableInfo<DataRow>, insert: Insertable): Map<string, SqlValue> {
-  const report = table.validateIntegrity(insert);
+  const columns = insert.toColumns();
+  const report = table.checkColumns(columns);
   if (!report.isValid) throw new InvalidDataException(insert, report);
-  return insert.toColumns();
+  return columns;
 }
 
 interface InsertGroup {

@@ -193,4 +193,16 @@ describe("cache access objects", () => {
     expect(folder.version()).toBe(6);
     expect(await database.deleteAll()).toEqual([0, 0, 0, 0]);
   });
+
+  it("fails deleteAll when one delete fails, once all have run, keeping the others done", async () => {
+    await database.boardsDb.insertBoard(board(["a"], ["c1"]));
+    await database.usersDb.insertUser(new User({ id: "u" }));
+    folder.raw((db) =>
+      db.exec("CREATE TRIGGER keep BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'kept'); END"),
+    );
+    await expect(database.deleteAll()).rejects.toThrow("kept");
+    expect([count("elements"), count("boards"), count("users"), count("comments")]).toEqual([
+      0, 0, 1, 0,
+    ]);
+  });
 });
