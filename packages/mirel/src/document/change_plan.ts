@@ -29,7 +29,14 @@ function styleOf(operation: Operation): MirelStyle | null {
  * and embeds decoded, no operation past the end. Applying it walks the tree with a running offset.
  */
 export class ChangePlan {
-  private constructor(private readonly steps: readonly Step[]) {}
+  private constructor(
+    private readonly steps: readonly Step[],
+    /** The document's length once the change is applied. */
+    readonly resultLength: number,
+    /** Where the change starts and ends in the changed document. */
+    readonly start: number,
+    readonly end: number,
+  ) {}
 
   /** Decodes the change for a document of the given length; refuses one that reaches past it. */
   static of(change: Delta, documentLength: number): ChangePlan {
@@ -55,7 +62,8 @@ export class ChangePlan {
         offset += operation.length;
       }
     }
-    return new ChangePlan(steps);
+    const start = steps[0]?.offset ?? 0;
+    return new ChangePlan(steps, length, Math.min(start, length), Math.min(offset, length));
   }
 
   /** Applies the steps to the tree in order. */

@@ -265,7 +265,25 @@ export class Delta {
 
   /** This Delta followed by the other, as one change applied after the other. */
   compose(other: Delta): Delta {
-    return new Delta(this.inner.compose(other.inner));
+    const ops = this.inner.ops;
+    const [first, ...rest] = other.inner.ops;
+    if (typeof first?.retain !== "number" || first.attributes) {
+      return new Delta(this.inner.compose(other.inner));
+    }
+    // A plain leading retain keeps whole operations unchanged: copy them in one go and let the
+    // library compose only from the operation where the change starts.
+    let kept = 0;
+    let keptLength = 0;
+    while (kept < ops.length) {
+      const length = QuillDelta.Op.length(ops[kept] as Op);
+      if (keptLength + length > first.retain) break;
+      keptLength += length;
+      kept++;
+    }
+    const change =
+      first.retain > keptLength ? [{ retain: first.retain - keptLength }, ...rest] : rest;
+    const tail = new QuillDelta(ops.slice(kept)).compose(new QuillDelta(change));
+    return new Delta(new QuillDelta(ops.slice(0, kept)).concat(tail));
   }
 
   /** This Delta's operations followed by the other's, joined at the seam. */
@@ -297,6 +315,11 @@ export class Delta {
   /** An independent copy. */
   copy(): Delta {
     return new Delta(new QuillDelta(this.inner.ops.slice()));
+  }
+
+  /** @internal The library's operations, read-only, for walks that must not copy. */
+  get rawOperations(): readonly Op[] {
+    return this.inner.ops;
   }
 
   /** An iterator over the operations from the start. */
@@ -352,12 +375,14 @@ export class DeltaIterator {
 
   /** Takes `length` characters and returns the last part taken, which ends there (null for 0). */
   skip(length: number): Operation | null {
+    const inner = this.inner;
     let left = length;
-    let last: Operation | null = null;
-    while (left > 0 && this.inner.hasNext()) {
-      last = Operation.fromOp(this.inner.next(left));
-      left -= last.length;
+    // Whole operations before the last part are stepped over without copying them.
+    while (left > 0 && inner.index < inner.ops.length - 1 && inner.peekLength() < left) {
+      left -= inner.peekLength();
+      inner.index += 1;
+      inner.offset = 0;
     }
-    return last;
+    return this.next(left);
   }
 }

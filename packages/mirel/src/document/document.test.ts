@@ -4,6 +4,7 @@ import { MirelAttribute } from "./attributes";
 import { Delta, type OperationJson } from "./delta";
 import { ChangeSource, changeSourceText, MirelDocument } from "./document";
 import { InvalidValueError } from "./errors";
+import type { TextNode } from "./leaf";
 import type { LineNode } from "./line";
 
 /** Counts the change events delivered so far (delivery is a microtask after the compose). */
@@ -152,5 +153,16 @@ describe("MirelDocument", () => {
     expect(change.toJson()).toEqual([{ retain: 1 }, { insert: "x" }]);
     expect(changeSourceText(ChangeSource.remote)).toBe("ChangeSource.remote");
     expect(document.toDelta().equals(Delta.fromJson([{ insert: "axb\n" }]))).toBe(true);
+  });
+});
+
+describe("consistency check", () => {
+  it("fails a compose when the tree no longer matches the Delta where it changed", () => {
+    const document = documentOf([{ insert: "ab\n" }]);
+    const leaf = (document.root.first as LineNode).first as TextNode;
+    leaf.value = "zb";
+    expect(() => document.insert(0, "x")).toThrow(
+      'Compose produced inconsistent results. This is likely due to a bug in the library. Tried to compose change [{"insert":"x"}] from ChangeSource.local.',
+    );
   });
 });

@@ -3,6 +3,7 @@ import { MirelHeuristics } from "../heuristics/heuristics";
 import type { MirelAttribute } from "./attributes";
 import { BlockNode } from "./block";
 import { ChangePlan, insertData } from "./change_plan";
+import { treeMatchesDeltaAround } from "./consistency";
 import { Delta, type OperationJson } from "./delta";
 import { enumText } from "./enum_text";
 import { InvalidValueError } from "./errors";
@@ -51,6 +52,7 @@ export class MirelDocument {
   /** The node tree. */
   readonly root = new RootNode();
   private delta: Delta;
+  private documentLength: number;
   private readonly controller = StreamController.broadcast<MirelChange>();
 
   /** A document holding one empty line, edited by the given rules or the default ones. */
@@ -58,6 +60,7 @@ export class MirelDocument {
     this.heuristics = options.heuristics ?? MirelHeuristics.fallback;
     this.delta = stored ? migrateDelta(stored).copy() : Delta.empty().insert("\n");
     loadInto(this.root, this.delta);
+    this.documentLength = this.delta.length;
   }
 
   /** A document of a stored Delta, which must hold only inserts and end with "\n". */
@@ -76,7 +79,7 @@ export class MirelDocument {
 
   /** The number of characters; the last one is the final newline. */
   get length(): number {
-    return this.delta.length;
+    return this.documentLength;
   }
 
   /** Inserts text at the index through the insert rules; returns the change made. */
@@ -137,7 +140,11 @@ export class MirelDocument {
     }
     plan.applyTo(this.root);
     this.delta = composed;
-    if (!this.delta.equals(this.root.toDelta())) {
+    this.documentLength = plan.resultLength;
+    const consistent =
+      this.root.length === this.documentLength &&
+      treeMatchesDeltaAround(this.root, this.delta, plan.start, plan.end);
+    if (!consistent) {
       throw new StateError(
         "Compose produced inconsistent results. This is likely due to a bug in the library. " +
           `Tried to compose change ${change} from ${changeSourceText(source)}.`,

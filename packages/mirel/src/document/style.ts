@@ -1,4 +1,5 @@
 import { MirelAttribute, type MirelAttributeKey } from "./attributes";
+import { deepEquals } from "./deep_equal";
 import type { AttributeMap } from "./delta";
 
 /**
@@ -104,6 +105,17 @@ export class MirelStyle {
     if (other.attributes.size !== this.attributes.size) return false;
     for (const [key, attribute] of this.attributes) {
       if (!other.attributes.get(key)?.equals(attribute)) return false;
+    }
+    return true;
+  }
+
+  /** Whether a Delta attribute map holds exactly this style's attributes. */
+  equalsJson(map: AttributeMap | null | undefined): boolean {
+    let size = 0;
+    for (const key in map) if (Object.hasOwn(map, key)) size++;
+    if (size !== this.attributes.size) return false;
+    for (const [key, attribute] of this.attributes) {
+      if (!map || !Object.hasOwn(map, key) || !deepEquals(attribute.value, map[key])) return false;
     }
     return true;
   }

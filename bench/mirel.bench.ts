@@ -1,0 +1,86 @@
+// Typing into a long note: each keystroke through MirelDocument.insert (rules, tree and Delta),
+// against the floor of composing the same plain inserts with quill-delta alone.
+import QuillDelta from "quill-delta";
+import { Delta, MirelDocument, type OperationJson } from "../packages/mirel/src/index";
+import { median, percentile, report } from "./measure";
+
+const lineCount = 1000;
+const keystrokes = 2000;
+
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const lineStyles: (Record<string, unknown> | undefined)[] = [
+  undefined,
+  { heading: 1 },
+  { block: "ul" },
+  { block: "ul", in: 1 },
+  { block: "ol" },
+  { block: "cl", checked: true },
+  { block: "quote" },
+  undefined,
+  { heading: 2 },
+  { alignment: "center" },
+];
+
+/** A note of mixed lines: plain, bold, italic and linked runs, headings, lists and quotes. */
+function note(): OperationJson[] {
+  const operations: OperationJson[] = [];
+  for (let line = 0; line < lineCount; line++) {
+    operations.push({ insert: `Line ${line} starts with ` });
+    if (line % 3 === 0) operations.push({ insert: "bold words", attributes: { b: true } });
+    if (line % 4 === 1) operations.push({ insert: "slanted", attributes: { i: true } });
+    if (line % 7 === 2)
+      operations.push({ insert: "a link", attributes: { a: "https://corvane.app" } });
+    operations.push({ insert: " and ends plainly." });
+    const style = lineStyles[line % lineStyles.length];
+    operations.push(style ? { insert: "\n", attributes: style } : { insert: "\n" });
+  }
+  return operations;
+}
+
+function summary(name: string, times: number[], floor?: number[]): void {
+  report(`${name} median`, median(times), floor && median(floor));
+  report(`${name} p99`, percentile(times, 0.99), floor && percentile(floor, 0.99));
+}
+
+export async function run(): Promise<void> {
+  const stored = Delta.fromJson(note());
+  const random = seeded(7);
+  const plan: [number, string][] = [];
+  for (let key = 0; key < keystrokes; key++) {
+    const length = stored.length + key;
+    plan.push([
+      Math.floor(random() * (length - 1)),
+      String.fromCharCode(97 + Math.floor(random() * 26)),
+    ]);
+  }
+
+  let floorDocument = new QuillDelta(stored.toJson());
+  const floor = plan.map(([index, text]) => {
+    const start = performance.now();
+    floorDocument = floorDocument.compose(new QuillDelta().retain(index).insert(text));
+    return performance.now() - start;
+  });
+
+  const document = MirelDocument.fromDelta(stored);
+  const typed = plan.map(([index, text]) => {
+    const start = performance.now();
+    document.insert(index, text);
+    return performance.now() - start;
+  });
+
+  console.log(`${lineCount} lines, ${stored.operationCount} operations, ${keystrokes} keystrokes`);
+  summary("quill-delta compose (floor)", floor);
+  summary("MirelDocument.insert", typed, floor);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
