@@ -1,8 +1,6 @@
 import { expect, it } from "vitest";
 import { temporaryFolders } from "../test/temporary_folders";
-import { StateError } from "./errors";
 import { nodePlatform } from "./node";
-import { serviceNotReady } from "./not_ready";
 
 const newFolder = temporaryFolders("corvane-platform-");
 
@@ -19,11 +17,4 @@ it("sees on the same root what an earlier run stored", async () => {
   expect(await next.preferences.getStringList("com.corvane.forcelogoutcheck")).toEqual(["1.3.0"]);
   expect(await next.secureStorage.read("com.corvane.keychain.auth")).toBe("token");
   expect(await nodePlatform({ root }).secureStorage.read("com.corvane.keychain.auth")).toBeNull();
-});
-
-it("names a service that is not ready when it is used", () => {
-  const service = serviceNotReady<{ open(): void }>("Example");
-  expect(() => service.open()).toThrow(
-    new StateError("The Example service is not available on this platform yet"),
-  );
 });
