@@ -186,6 +186,9 @@ function readOperation(json: unknown, index: number): Operation {
  * return it; `compose` and `concat` return new ones.
  */
 export class Delta {
+  /** Where each operation starts, then the total length; built on the first skip. */
+  private starts: number[] | null = null;
+
   private constructor(private readonly inner: QuillDelta) {}
 
   /** An empty Delta. */
@@ -231,6 +234,7 @@ export class Delta {
       else delete op.attributes;
     }
     this.inner.push(op);
+    this.starts = null;
     return this;
   }
 
@@ -294,6 +298,7 @@ export class Delta {
   /** Drops a final plain retain, in place. */
   trim(): this {
     this.inner.chop();
+    this.starts = null;
     return this;
   }
 
@@ -324,7 +329,21 @@ export class Delta {
 
   /** An iterator over the operations from the start. */
   iterator(): DeltaIterator {
-    return new DeltaIterator(this.inner.ops);
+    return new DeltaIterator(this.inner.ops, () => this.operationStarts());
+  }
+
+  private operationStarts(): number[] {
+    if (this.starts) return this.starts;
+    const ops = this.inner.ops;
+    const starts = new Array<number>(ops.length + 1);
+    let position = 0;
+    for (let index = 0; index < ops.length; index++) {
+      starts[index] = position;
+      position += QuillDelta.Op.length(ops[index] as Op);
+    }
+    starts[ops.length] = position;
+    this.starts = starts;
+    return starts;
   }
 
   /** The JSON form: a list of operation maps, copied. */
@@ -354,7 +373,10 @@ export class DeltaIterator {
   private readonly inner: OpIterator;
 
   /** @internal Use `Delta.iterator`. */
-  constructor(ops: Op[]) {
+  constructor(
+    ops: Op[],
+    private readonly starts: () => readonly number[],
+  ) {
     this.inner = new OpIterator(ops);
   }
 
@@ -375,14 +397,23 @@ export class DeltaIterator {
 
   /** Takes `length` characters and returns the last part taken, which ends there (null for 0). */
   skip(length: number): Operation | null {
+    if (length <= 0 || !this.inner.hasNext()) return null;
     const inner = this.inner;
-    let left = length;
-    // Whole operations before the last part are stepped over without copying them.
-    while (left > 0 && inner.index < inner.ops.length - 1 && inner.peekLength() < left) {
-      left -= inner.peekLength();
-      inner.index += 1;
+    const starts = this.starts();
+    const total = starts[starts.length - 1] as number;
+    const target = Math.min((starts[inner.index] as number) + inner.offset + length, total);
+    // The operation holding the last character taken; those before it are stepped over.
+    let low = inner.index;
+    let high = starts.length - 2;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((starts[middle] as number) < target) low = middle;
+      else high = middle - 1;
+    }
+    if (low > inner.index) {
+      inner.index = low;
       inner.offset = 0;
     }
-    return this.next(left);
+    return this.next(target - (starts[low] as number) - inner.offset);
   }
 }

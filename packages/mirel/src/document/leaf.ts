@@ -108,11 +108,18 @@ export abstract class LeafNode extends StyledNodeMixin(DocumentNode) {
 
 /** A non-empty run of text without newlines. */
 export class TextNode extends LeafNode {
-  constructor(
-    /** @internal Changed only by splits and merges. */
-    public value: string,
-  ) {
+  constructor(private text: string) {
     super();
+  }
+
+  get value(): string {
+    return this.text;
+  }
+
+  /** @internal Changed only by splits and merges. */
+  set value(text: string) {
+    this.text = text;
+    this._parent?.invalidateLength();
   }
 
   get length(): number {

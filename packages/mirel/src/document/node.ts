@@ -123,6 +123,8 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
   private head: T | null = null;
   private tail: T | null = null;
   private count = 0;
+  /** The sum of the children's lengths, or -1 once a change below made it stale. */
+  private cachedLength = -1;
 
   /** A new empty child, created when something is inserted into an empty container. */
   abstract get defaultChild(): T;
@@ -159,9 +161,21 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
   }
 
   get length(): number {
-    let length = 0;
-    for (let node: DocumentNode | null = this.head; node; node = node._next) length += node.length;
-    return length;
+    if (this.cachedLength < 0) {
+      let length = 0;
+      for (let node: DocumentNode | null = this.head; node; node = node._next)
+        length += node.length;
+      this.cachedLength = length;
+    }
+    return this.cachedLength;
+  }
+
+  /** @internal Marks this container's length, and its ancestors', as stale. */
+  invalidateLength(): void {
+    for (let node: ContainerNode<DocumentNode> | null = this; node; node = node._parent) {
+      if (node.cachedLength < 0) break;
+      node.cachedLength = -1;
+    }
   }
 
   add(node: T): void {
@@ -182,6 +196,7 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
     node._previous = null;
     node._next = null;
     this.count--;
+    this.invalidateLength();
   }
 
   /** @internal Links a detached (or moved) node after `after`, or first when it is null. */
@@ -195,6 +210,7 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
     if (after) after._next = node;
     else this.head = node as T;
     this.count++;
+    this.invalidateLength();
   }
 
   /** Moves every child, in order, to the end of the new parent, then lets the seam merge. */
