@@ -339,6 +339,12 @@ describe("delete rules", () => {
       [{ insert: "a\n" }, { insert: hr }, { insert: "\nb\n" }],
     ],
     [
+      "a longer range after an embed keeps the embed's newline and its own end",
+      [{ insert: "a\n" }, { insert: hr }, { insert: "\n\nb\n" }],
+      remove(3, 2),
+      [{ insert: "a\n" }, { insert: hr }, { insert: "\nb\n" }],
+    ],
+    [
       "joining text to an embed line keeps the embed's line",
       [{ insert: "ab\n" }, { insert: hr }, { insert: "\n" }],
       remove(1, 2),
