@@ -211,7 +211,9 @@ export class Delta {
 
   /** Appends an insert of text or an embed's map; empty text is ignored. */
   insert(data: string | EmbedData, attributes?: AttributeMap | null): this {
-    return this.push(Operation.insert(data, attributes));
+    if (data === "") return this;
+    this.appendInsert(data, withoutNulls(attributes));
+    return this;
   }
 
   /** Appends a retain; a length of 0 or less is ignored. */
@@ -227,15 +229,40 @@ export class Delta {
   /** Appends an operation, joining it with the last one where the format allows. */
   push(operation: Operation): this {
     if (operation.length <= 0) return this;
-    const op = operation.toOp();
     if (operation.isInsert) {
-      const attributes = withoutNulls(operation.attributes);
-      if (attributes) op.attributes = attributes;
-      else delete op.attributes;
+      this.appendInsert(operation.data as string | EmbedData, withoutNulls(operation.attributes));
+      return this;
     }
-    this.inner.push(op);
+    this.inner.push(operation.toOp());
     this.starts = null;
     return this;
+  }
+
+  /**
+   * Appends an insert whose attributes hold no nulls. Building a document appends thousands of
+   * inserts, so the common case joins or appends here instead of going through the library's
+   * push, which deep-copies every operation; after a delete the library puts the insert first.
+   */
+  private appendInsert(data: string | EmbedData, attributes: Record<string, unknown> | null): void {
+    this.starts = null;
+    const ops = this.inner.ops;
+    const last = ops[ops.length - 1];
+    if (last?.delete !== undefined) {
+      this.inner.push(attributes ? { insert: data, attributes } : { insert: data });
+      return;
+    }
+    if (
+      typeof data === "string" &&
+      typeof last?.insert === "string" &&
+      deepEquals(last.attributes ?? null, attributes)
+    ) {
+      ops[ops.length - 1] = attributes
+        ? { insert: last.insert + data, attributes }
+        : { insert: last.insert + data };
+      return;
+    }
+    const inserted = typeof data === "string" ? data : structuredClone(data);
+    ops.push(attributes ? { insert: inserted, attributes } : { insert: inserted });
   }
 
   /** The operations in order. */

@@ -90,6 +90,16 @@ describe("MirelDocument", () => {
     expect(() => documentOf(json)).toThrow(message);
   });
 
+  it("takes a paste of tens of thousands of lines, typed or loaded", () => {
+    const text = "line\n".repeat(50_000);
+    const typed = new MirelDocument();
+    typed.insert(0, text);
+    expect(typed.length).toBe(text.length + 1);
+    const loaded = MirelDocument.fromDelta(Delta.empty().insert(text));
+    expect(loaded.toPlainText()).toBe(text);
+    expectConsistent(loaded);
+  });
+
   it("fails on an empty stored Delta", () => {
     expect(() => MirelDocument.fromDelta(Delta.empty())).toThrow("No such element");
   });

@@ -213,13 +213,19 @@ function loadInto(root: RootNode, delta: Delta): void {
   const decoded = operations.map((operation) => ({
     data: insertData(operation),
     style: operation.attributes ? MirelStyle.fromJson(operation.attributes) : null,
-    length: operation.length,
   }));
-  let offset = 0;
-  for (const { data, style, length } of decoded) {
-    root.insert(offset, data, style);
-    offset += length;
+  // Every operation goes in before the newline of the last line; finding that line from the end
+  // keeps loading linear in the size of the document.
+  if (decoded.length > 0) root.add(root.defaultChild);
+  for (const { data, style } of decoded) {
+    const line = lastLineOf(root);
+    line.insert(line.length - 1, data, style);
   }
   const last = root.last;
   if (last instanceof LineNode && last.style.isEmpty && root.childCount > 1) last.unlink();
+}
+
+function lastLineOf(root: RootNode): LineNode {
+  const last = root.last;
+  return last instanceof BlockNode ? (last.last as LineNode) : (last as LineNode);
 }

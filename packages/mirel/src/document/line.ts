@@ -72,19 +72,27 @@ export class LineNode extends StyledNodeMixin(ContainerNode<LeafNode>) {
   }
 
   override insert(index: number, data: InsertData, style: MirelStyle | null): void {
-    const newline = typeof data === "string" ? data.indexOf("\n") : -1;
-    if (newline < 0) {
+    if (typeof data !== "string") {
       this.insertSafe(index, data, style);
       return;
     }
-    const text = data as string;
-    const head = text.slice(0, newline);
-    this.insertSafe(index, head, style);
-    const rest = this.splitAt(index + head.length);
-    this.clearStyle();
-    if (this.block) this.unwrap();
-    this.formatAndOptimizeLine(style);
-    rest.insert(0, text.slice(newline + 1), style);
+    // Each newline closes the current line and opens the next; a loop, so that pasting thousands
+    // of lines neither nests calls nor copies the rest of the text at every line.
+    let line: LineNode = this;
+    let at = index;
+    let from = 0;
+    for (let newline = data.indexOf("\n"); newline >= 0; newline = data.indexOf("\n", from)) {
+      const head = data.slice(from, newline);
+      line.insertSafe(at, head, style);
+      const rest = line.splitAt(at + head.length);
+      line.clearStyle();
+      if (line.block) line.unwrap();
+      line.formatAndOptimizeLine(style);
+      line = rest;
+      at = 0;
+      from = newline + 1;
+    }
+    line.insertSafe(at, data.slice(from), style);
   }
 
   override retain(index: number, length: number, style: MirelStyle | null): void {
