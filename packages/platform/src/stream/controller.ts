@@ -104,7 +104,7 @@ export class StreamController<T> {
   }
 
   private push(event: Event<T>): void {
-    if (this.closed) throw new StateError("Cannot add event after closing");
+    if (this.closed) throw new StateError("Cannot add new events after calling close");
     this.dispatch(event);
   }
 

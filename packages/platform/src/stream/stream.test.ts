@@ -50,7 +50,7 @@ describe("single-subscription controller", () => {
   it("refuses events after close", () => {
     const controller = new StreamController<number>();
     controller.close();
-    expect(() => controller.add(1)).toThrow(new StateError("Cannot add event after closing"));
+    expect(() => controller.add(1)).toThrow(new StateError("Cannot add new events after calling close"));
     expect(controller.isClosed).toBe(true);
   });
 });
