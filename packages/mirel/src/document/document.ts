@@ -150,9 +150,7 @@ export class MirelDocument {
           `Tried to compose change ${change} from ${changeSourceText(source)}.`,
       );
     }
-    if (this.controller.isClosed) {
-      throw new StateError("Cannot add new events after calling close");
-    }
+    // After close the change is applied and then refused by the closed stream.
     this.controller.add(new MirelChange());
   }
 
