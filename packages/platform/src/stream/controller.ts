@@ -40,9 +40,10 @@ class Listener<T> implements StreamSubscription {
       if (event.kind === "data") this.onData?.(event.value);
       else if (event.kind === "error") deliverError(this.options.onError, event.error);
       else {
+        // Detached before `onDone` runs, so a throwing `onDone` cannot leave it attached.
         this.active = false;
-        this.options.onDone?.();
         this.detach(this);
+        this.options.onDone?.();
       }
     } catch (error) {
       reportUncaught(error);
@@ -130,8 +131,9 @@ export class StreamController<T> {
       return listener;
     }
     this.listeners.push(listener);
-    if (this.listeners.length === 1) this.options.onListen?.();
+    // What was kept goes first: events that `onListen` adds come after it.
     for (const event of this.buffer.splice(0)) queueMicrotask(() => listener.deliver(event));
+    if (this.listeners.length === 1) this.options.onListen?.();
     return listener;
   }
 

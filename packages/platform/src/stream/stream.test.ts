@@ -50,7 +50,9 @@ describe("single-subscription controller", () => {
   it("refuses events after close", () => {
     const controller = new StreamController<number>();
     controller.close();
-    expect(() => controller.add(1)).toThrow(new StateError("Cannot add new events after calling close"));
+    expect(() => controller.add(1)).toThrow(
+      new StateError("Cannot add new events after calling close"),
+    );
     expect(controller.isClosed).toBe(true);
   });
 });
@@ -151,5 +153,127 @@ describe("notifiers", () => {
     expect(calls).toEqual(["first"]);
     notifier.dispose();
     expect(() => notifier.addListener(second)).toThrow(StateError);
+  });
+});
+
+/** Errors reported as uncaught while `run` goes on, instead of failing the test run. */
+async function uncaughtDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const uncaught: unknown[] = [];
+  const original = globalThis.queueMicrotask;
+  const spy = vi.spyOn(globalThis, "queueMicrotask").mockImplementation((task) =>
+    original(() => {
+      try {
+        task();
+      } catch (error) {
+        uncaught.push(error);
+      }
+    }),
+  );
+  try {
+    await run();
+  } finally {
+    spy.mockRestore();
+  }
+  return uncaught;
+}
+
+describe("stream semantics", () => {
+  type Case = readonly [name: string, run: (log: unknown[]) => Promise<void>, expected: unknown[]];
+  const cases: Case[] = [
+    [
+      "kept events come before those that onListen adds",
+      async (log) => {
+        const controller: StreamController<string> = new StreamController<string>({
+          onListen: () => controller.add("added by onListen"),
+        });
+        controller.add("kept");
+        controller.stream.listen((value) => log.push(value));
+        await settle();
+      },
+      ["kept", "added by onListen"],
+    ],
+    [
+      "a single-subscription stream runs onListen at its listener and onCancel after its end",
+      async (log) => {
+        const controller = new StreamController<number>({
+          onListen: () => log.push("listen"),
+          onCancel: () => log.push("cancel"),
+        });
+        log.push(controller.hasListener);
+        controller.stream.listen((value) => log.push(value), { onDone: () => log.push("done") });
+        log.push(controller.hasListener);
+        controller.add(1);
+        controller.close();
+        await settle();
+        log.push(controller.hasListener);
+      },
+      [false, "listen", true, 1, "cancel", "done", false],
+    ],
+    [
+      "a broadcast listener that arrives after an add does not get it",
+      async (log) => {
+        const controller = StreamController.broadcast<number>();
+        controller.stream.listen((value) => log.push(`early ${value}`));
+        controller.add(1);
+        controller.stream.listen((value) => log.push(`late ${value}`));
+        controller.add(2);
+        await settle();
+      },
+      ["early 1", "early 2", "late 2"],
+    ],
+    [
+      "firstWhere fails with the error of its test",
+      async (log) => {
+        const controller = new StreamController<number>({ onCancel: () => log.push("cancel") });
+        const found = controller.stream.firstWhere(() => {
+          throw new Error("bad test");
+        });
+        controller.add(1);
+        await found.catch((error: Error) => log.push(error.message));
+      },
+      ["cancel", "bad test"],
+    ],
+  ];
+
+  it.each(cases)("%s", async (_name, run, expected) => {
+    const log: unknown[] = [];
+    await run(log);
+    expect(log).toEqual(expected);
+  });
+
+  it("reports a listener's own throw as uncaught, never as an error of the stream", async () => {
+    const log: unknown[] = [];
+    const uncaught = await uncaughtDuring(async () => {
+      const controller = new StreamController<number>({ onCancel: () => log.push("cancel") });
+      controller.stream
+        .map((n) => n * 2)
+        .listen(
+          () => {
+            throw new Error("listener failed");
+          },
+          { onError: () => log.push("onError"), onDone: () => log.push("done") },
+        );
+      controller.add(1);
+      controller.close();
+      await settle();
+    });
+    expect(log).toEqual(["cancel", "done"]);
+    expect(uncaught).toEqual([new Error("listener failed")]);
+  });
+
+  it("detaches a listener whose onDone throws", async () => {
+    const onCancel = vi.fn();
+    const controller = new StreamController<number>({ onCancel });
+    const uncaught = await uncaughtDuring(async () => {
+      controller.stream.listen(undefined, {
+        onDone: () => {
+          throw new Error("onDone failed");
+        },
+      });
+      controller.close();
+      await settle();
+    });
+    expect([onCancel.mock.calls.length, controller.hasListener]).toEqual([1, false]);
+    expect(uncaught).toEqual([new Error("onDone failed")]);
   });
 });

@@ -10,6 +10,9 @@ export interface StreamSubscription {
   cancel(): void;
 }
 
+/** What a step of a derived stream gives for an event that it leaves out. */
+const skip: unique symbol = Symbol("skip");
+
 /**
  * A source of asynchronous events. A single-subscription stream takes one listener in its life;
  * a broadcast stream takes any number, each seeing the events added while it listens.
@@ -20,13 +23,11 @@ export abstract class Stream<T> {
   abstract listen(onData?: (value: T) => void, options?: ListenOptions): StreamSubscription;
 
   map<R>(convert: (value: T) => R): Stream<R> {
-    return new DerivedStream<T, R>(this, (value, emit) => emit(convert(value)));
+    return new DerivedStream<T, R>(this, convert);
   }
 
   where(test: (value: T) => boolean): Stream<T> {
-    return new DerivedStream<T, T>(this, (value, emit) => {
-      if (test(value)) emit(value);
-    });
+    return new DerivedStream<T, T>(this, (value) => (test(value) ? value : skip));
   }
 
   /** The first event; fails with the stream's first error, or when it ends without events. */
@@ -38,20 +39,29 @@ export abstract class Stream<T> {
   firstWhere(test: (value: T) => boolean): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let settled = false;
+      const fail = (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        subscription.cancel();
+        reject(error);
+      };
       const subscription = this.listen(
         (value) => {
-          if (settled || !test(value)) return;
+          if (settled) return;
+          let found: boolean;
+          try {
+            found = test(value);
+          } catch (error) {
+            fail(error);
+            return;
+          }
+          if (!found) return;
           settled = true;
           subscription.cancel();
           resolve(value);
         },
         {
-          onError: (error) => {
-            if (settled) return;
-            settled = true;
-            subscription.cancel();
-            reject(error);
-          },
+          onError: fail,
           onDone: () => {
             if (!settled) reject(new StateError("No element"));
           },
@@ -61,11 +71,15 @@ export abstract class Stream<T> {
   }
 }
 
-/** A stream that hands each event of its source through a step that emits zero or more values. */
+/**
+ * A stream that hands each event of its source through a step, which gives the value to emit or
+ * `skip`. A step that throws sends its error to the listener's `onError`; an `onData` that
+ * throws is the listener's own fault and is reported as uncaught, as on any stream.
+ */
 class DerivedStream<S, T> extends Stream<T> {
   constructor(
     private readonly source: Stream<S>,
-    private readonly step: (value: S, emit: (value: T) => void) => void,
+    private readonly step: (value: S) => T | typeof skip,
   ) {
     super();
   }
@@ -75,13 +89,15 @@ class DerivedStream<S, T> extends Stream<T> {
   }
 
   listen(onData?: (value: T) => void, options: ListenOptions = {}): StreamSubscription {
-    const emit = (value: T) => onData?.(value);
     return this.source.listen((value) => {
+      let result: T | typeof skip;
       try {
-        this.step(value, emit);
+        result = this.step(value);
       } catch (error) {
         deliverError(options.onError, error);
+        return;
       }
+      if (result !== skip) onData?.(result);
     }, options);
   }
 }
