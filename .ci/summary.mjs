@@ -1,15 +1,25 @@
-// Prints the one closing line over every runner: "N passed, N failed[, N skipped]".
+// Prints the one closing line over every runner: "N passed, N failed".
 import { existsSync, readFileSync } from "node:fs";
 
-const report = process.argv[2];
-if (!report || !existsSync(report)) {
-  console.log("tests: 0 passed, 1 failed");
-  process.exit(0);
+const [report, statusText = "0"] = process.argv.slice(2);
+const runFailed = Number(statusText) !== 0;
+
+let passed = 0;
+let failed = 0;
+if (report && existsSync(report)) {
+  const {
+    numPassedTests,
+    numFailedTests,
+    testResults = [],
+  } = JSON.parse(readFileSync(report, "utf8"));
+  // A test file that failed to load ran no test, yet it failed.
+  const brokenFiles = testResults.filter(
+    (file) =>
+      file.status === "failed" && !file.assertionResults?.some((test) => test.status === "failed"),
+  ).length;
+  passed = numPassedTests;
+  failed = numFailedTests + brokenFiles;
 }
-const { numPassedTests, numFailedTests, numPendingTests, numTodoTests } = JSON.parse(
-  readFileSync(report, "utf8"),
-);
-const skipped = (numPendingTests ?? 0) + (numTodoTests ?? 0);
-console.log(
-  `tests: ${numPassedTests} passed, ${numFailedTests} failed${skipped ? `, ${skipped} skipped` : ""}`,
-);
+// A run that failed with no failed test (type check, lint, an unhandled error) counts as one.
+if (runFailed && failed === 0) failed = 1;
+console.log(`${passed} passed, ${failed} failed`);
