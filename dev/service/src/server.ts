@@ -5,7 +5,8 @@ import { Server as SocketServer } from "socket.io";
 import { isPreflight, preflightAnswer } from "./cors";
 import { type ServiceContext, serviceModules } from "./modules";
 import { Recorder } from "./recorder";
-import { json, Router, readBody, type ServiceRequest, send } from "./router";
+import { notFound, serviceError } from "./rest/answers";
+import { json, Router, readBody, type ServiceAnswer, type ServiceRequest, send } from "./router";
 import { Script, type ScriptedAnswer, scriptedToAnswer } from "./script";
 import { serveStatic } from "./static_files";
 import { ServiceStore } from "./store";
@@ -39,7 +40,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) send(response, json(500, { error: { message: String(error) } }));
+      if (!response.headersSent)
+        send(response, serviceError(500, "InternalServerError", String(error)));
       else response.destroy();
     });
   });
@@ -69,9 +71,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (url.pathname.startsWith(controlPrefix)) {
       const path = url.pathname.slice(controlPrefix.length) || "/";
       const found = control.match(method, path);
-      const answer = found
-        ? await found.handler(makeRequest(request, method, path, url, body, found.params))
-        : json(404, { error: { message: `No control route ${method} ${path}` } });
+      if (!found) {
+        send(response, json(404, { error: { message: `No control route ${method} ${path}` } }));
+        return;
+      }
+      // A control call that a handler refuses is the test's mistake: say so, not "500".
+      let answer: ServiceAnswer;
+      try {
+        answer = await found.handler(makeRequest(request, method, path, url, body, found.params));
+      } catch (error) {
+        answer = json(400, {
+          error: { message: error instanceof Error ? error.message : String(error) },
+        });
+      }
       send(response, answer);
       return;
     }
@@ -103,12 +115,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       send(response, await serveStatic(staticDir, url.pathname));
       return;
     }
-    send(response, json(404, { error: { name: "NotFound", message: "Not found", status: 404 } }));
+    send(response, notFound("Not found"));
   }
 
-  await new Promise<void>((done) =>
-    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", done),
-  );
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", fail);
+      done();
+    });
+  });
   const address = server.address() as AddressInfo;
   origin = `http://${address.address}:${address.port}`;
 
@@ -117,8 +133,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     context,
     close: async () => {
       io.disconnectSockets(true);
-      await new Promise<void>((done) => io.close(() => done()));
+      const closed = new Promise<void>((done) => io.close(() => done()));
+      // A delayed scripted answer or a keep-alive connection must not hold the close.
       server.closeAllConnections();
+      await closed;
     },
   };
 }
@@ -158,12 +176,11 @@ function installControl({ control, store, recorder, script }: ServiceContext): v
     return json(200, { ok: true });
   });
   control.add("POST", "/script", (request) => {
-    const { method, path, answers } = bodyJson(request.body) as {
-      method: string;
-      path: string;
-      answers: ScriptedAnswer[];
-    };
-    script.push(method, path, answers);
+    const { method, path, answers } = (bodyJson(request.body) ?? {}) as Record<string, unknown>;
+    if (typeof method !== "string" || typeof path !== "string" || !Array.isArray(answers)) {
+      throw new Error('A script needs "method", "path" and a list of "answers"');
+    }
+    script.push(method, path, answers as ScriptedAnswer[]);
     return json(200, { ok: true });
   });
   control.add("GET", "/requests", () => json(200, recorder.requests));

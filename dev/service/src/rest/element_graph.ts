@@ -53,7 +53,9 @@ export function canRead(
   if (!isRecord(board.acl)) return true;
   if (
     chain.some(
-      (element) => isRecord(element.acl) && (userId in element.acl || "_other" in element.acl),
+      (element) =>
+        isRecord(element.acl) &&
+        (Object.hasOwn(element.acl, userId) || Object.hasOwn(element.acl, "_other")),
     )
   ) {
     return true;

@@ -60,6 +60,7 @@ describe("the stand-in's REST side", () => {
     ["an unknown board", "/boards/nope", 404],
     ["a board shared with others only", "/boards/foreign", 403],
     ["a missing token", "/users/me", 401],
+    ["an unknown route", "/nowhere", 404],
   ])("answers %s in the service's error shape", async (_case, path, status) => {
     await callControl(service.origin, "/seed", {
       elements: [{ id: "foreign", elementType: "BOARD", acl: { other: 7 } }],
@@ -70,7 +71,51 @@ describe("the stand-in's REST side", () => {
       status,
       name: expect.any(String),
       message: expect.any(String),
+      code: expect.any(String),
     });
+  });
+
+  const authenticatedRoutes = [
+    ["GET", "/users/me"],
+    ["GET", "/users?ids=x"],
+    ["GET", `/boards/${seededIds.rootBoard}`],
+    ["GET", `/boards/${seededIds.rootBoard}/modified`],
+    ["GET", "/permissions/token?ids=&elementIds="],
+    ["GET", `/elements?ids=${seededIds.image}`],
+    ["POST", "/elements"],
+    ["PUT", `/elements/${seededIds.image}`],
+    ["POST", "/elements/attachments/presign"],
+  ] as const;
+
+  it.each(
+    authenticatedRoutes.flatMap(([method, path]) => [
+      [method, path, "no token", {}],
+      [method, path, "an unknown token", { authorization: "Bearer nobody" }],
+    ]),
+  )("answers %s %s with %s by 401", async (method, path, _case, headers) => {
+    const answer = await fetch(`${service.origin}/api${path}`, {
+      method,
+      headers,
+      ...(method === "GET" ? {} : { body: "{}" }),
+    });
+    expect(answer.status).toBe(401);
+    expect((await answer.json()).error).toMatchObject({ status: 401, code: "UNAUTHORIZED" });
+  });
+
+  it("answers the version status without a token", async () => {
+    const answer = await fetch(`${service.origin}/api/version/status?platform=android&version=1`);
+    expect([answer.status, await answer.json()]).toEqual([200, { isBlocked: false }]);
+  });
+
+  it("never takes a user id for a member of every object", async () => {
+    await callControl(service.origin, "/seed", {
+      sessions: [{ token: "proto-token", userId: "constructor" }],
+      elements: [{ id: "foreign", elementType: "BOARD", acl: { other: 7 } }],
+    });
+    const answer = await fetch(`${service.origin}/api/boards/foreign`, {
+      headers: { authorization: "Bearer proto-token" },
+    });
+    expect(answer.status).toBe(403);
   });
 
   it("refuses a second account for one e-mail address, naming the field", async () => {
