@@ -63,14 +63,22 @@ describe("getElements and commitElements", () => {
     const [image] = await elements().getElements([seededIds.image]);
     const stored = await elements().commitElements([card, image!]);
     const request = (await standIn.requests()).at(-1)!;
-    expect(JSON.parse(request.body)).toEqual({
-      elements: [card.toJson(), image!.toJson()],
-      tokens: null,
-    });
-    expect(sentHeaders(request)).toMatchObject({
+    expect(request.body).toBe(
+      JSON.stringify({ elements: [card.toJson(), image!.toJson()], tokens: null }),
+    );
+    expect(sentHeaders(request)).toEqual({
+      authorization: `Bearer ${standIn.authentication.token}`,
+      "user-agent": "CorvaneApp/1.3.0 Android",
+      "accept-version": "2",
       "content-type": "application/json; charset=utf-8",
+      "content-length": String(Buffer.byteLength(request.body)),
     });
-    expect(Object.keys(sentHeaders(request))[0]).toBe("authorization");
+    expect(Object.keys(sentHeaders(request)).slice(0, 4)).toEqual([
+      "authorization",
+      "user-agent",
+      "accept-version",
+      "content-type",
+    ]);
     expect(stored.map((element) => element.id)).toEqual(["newCard00000001", seededIds.image]);
     expect((await elements().getElements(["newCard00000001"]))[0]?.content?.title).toBe("Hi");
     await elements().commitElements([], "share token");
@@ -96,13 +104,16 @@ describe("uploadImageOnElement", () => {
 
     const requests = await standIn.requests();
     const [presign, put, update] = requests.slice(-3);
-    expect(JSON.parse(presign!.body)).toEqual({
-      elementId: seededIds.image,
-      filename: `${seededIds.image}.jpeg`,
-      contentType: "image/jpeg",
-      fileType: "image",
-      imageType: "ELEMENT",
-    });
+    expect(presign!.body).toBe(
+      JSON.stringify({
+        elementId: seededIds.image,
+        filename: `${seededIds.image}.jpeg`,
+        contentType: "image/jpeg",
+        fileType: "image",
+        imageType: "ELEMENT",
+      }),
+    );
+    expect(Object.keys(JSON.parse(update!.body))).toEqual(["element"]);
     expect(put?.path).toBe(`/storage/elements/${seededIds.image}/${seededIds.image}.jpeg`);
     expect(sentHeaders(put)).toEqual({ "content-type": "image/jpeg", "content-length": "2500" });
     expect([update?.method, update?.path]).toEqual(["PUT", `/api/elements/${seededIds.image}`]);
@@ -132,7 +143,7 @@ describe("uploadImageOnElement", () => {
             ...before.content!.toJson(),
             title: "Shot",
             color: "#112233",
-            image: { width: 640, height: 480 },
+            image: { width: 640, height: 480, thumb: "https://old.test/thumb.jpeg" },
           },
         },
       ],
@@ -140,7 +151,12 @@ describe("uploadImageOnElement", () => {
     const { element } = await upload(10);
     expect(element.content?.caption?.blocks?.[0]?.text).toBe("A picture to come");
     expect([element.content?.title, element.content?.color]).toEqual(["Shot", "#112233"]);
-    expect([element.content?.image?.width, element.content?.image?.height]).toEqual([640, 480]);
+    expect(element.content?.image?.toJson()).toMatchObject({
+      width: 640,
+      height: 480,
+      thumb: null,
+      original: `${standIn.origin}/media/elements/${seededIds.image}/${seededIds.image}.jpeg`,
+    });
     const sent = JSON.parse((await standIn.requests()).at(-1)!.body).element;
     expect(sent.content.title).toBe("Shot");
   });
