@@ -1,16 +1,22 @@
 import { Exception } from "platform";
 import type { JsonObject } from "./abstract/codable";
 import { asJsonObject, jsonObjectOf, optionalInt, optionalRecordMap, optionalString } from "./json";
+import { SecretRecord } from "./redaction";
 
-/** A detail of a service error about one request field. */
-export class ApiExceptionDetail {
+/**
+ * A detail of a service error about one request field. Its `value` may echo what was submitted,
+ * a password among them, so it never shows in logs.
+ */
+export class ApiExceptionDetail extends SecretRecord {
   readonly type: string | null;
   readonly message: string | null;
+  /** The submitted value the detail is about, as the service echoes it. */
   readonly value: string | null;
 
   constructor(
     fields: { type?: string | null; message?: string | null; value?: string | null } = {},
   ) {
+    super();
     this.type = fields.type ?? null;
     this.message = fields.message ?? null;
     this.value = fields.value ?? null;
@@ -26,14 +32,25 @@ export class ApiExceptionDetail {
     });
   }
 
-  toJson(): JsonObject {
+  /** The service's form, with the real value. */
+  override toJson(): JsonObject {
     return { type: this.type, message: this.message, value: this.value };
+  }
+
+  protected override recordName(): string {
+    return "ApiExceptionDetail";
+  }
+
+  protected override secretKeys(): readonly string[] {
+    return ["value"];
   }
 }
 
 /** The service's error body, thrown by the REST clients for every answer other than 200. */
 export class ApiException extends Exception {
-  // The service's name and message may be absent, so they are nullable unlike an Error's own.
+  // The service's name and message may be absent, so they are nullable unlike an Error's own;
+  // callers tell an empty error body by them. The price: the type is not assignable to
+  // `Exception`, which it is at runtime.
   // @ts-expect-error An Error's name is always a string.
   override readonly name: string | null;
   // @ts-expect-error An Error's message is always a string.

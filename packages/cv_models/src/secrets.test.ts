@@ -3,6 +3,7 @@ import { Exception, StateError } from "platform";
 import { describe, expect, it } from "vitest";
 import {
   ApiException,
+  ApiExceptionDetail,
   AppInfo,
   Authentication,
   Configuration,
@@ -33,6 +34,11 @@ describe("records holding secrets", () => {
         amplitudeApiKey: token,
       }),
       { intercomAppId: token, intercomApiKey: token, amplitudeApiKey: token },
+    ],
+    [
+      "ApiExceptionDetail",
+      ApiExceptionDetail.fromJson({ message: "Wrong password", value: token }),
+      { type: null, message: "Wrong password", value: token },
     ],
   ];
 
@@ -108,6 +114,18 @@ describe("ApiException", () => {
       status: 400,
       details: { email: { type: null, message: "Taken", value: null } },
     });
+  });
+
+  it("shows no submitted value that a detail echoes, yet writes it to its JSON form", () => {
+    const error = ApiException.fromJson({
+      status: 401,
+      details: { password: { message: "Wrong password", value: token } },
+    });
+    for (const text of [inspect(error), String(error), JSON.stringify(error)]) {
+      expect(text).not.toContain(token);
+    }
+    expect(inspect(error)).toContain("Wrong password");
+    expect(JSON.stringify(error.toJson())).toContain(token);
   });
 
   it("keeps detail keys from outside data off the prototype chain", () => {

@@ -230,6 +230,27 @@ describe("Element JSON", () => {
     expect(decode).toThrow(message);
   });
 
+  it("keeps a note of the newer editor through a move to the trash and a round trip", () => {
+    const document = { type: "doc", content: [{ type: "paragraph", text: "Keep me" }] };
+    const note = Element.fromJson({
+      id: "e1",
+      elementType: "CARD",
+      content: { textContent: { content: document.content, blocks: null } },
+    });
+    const trashed = note.copyWith({
+      location: new ElementLocation({
+        parentId: "b-trash",
+        section: ElementLocationSection.trash,
+        position: ElementPosition.fromAddedDate(1),
+      }),
+    });
+    const again = Element.fromJson(JSON.parse(JSON.stringify(trashed.toJson())));
+    expect(again.content?.textContent?.isTiptap).toBe(true);
+    expect(again.toJson().content).toMatchObject({
+      textContent: { blocks: [], entityMap: {}, isTiptap: true, content: document.content },
+    });
+  });
+
   it("keeps acl keys from outside data off the prototype chain", () => {
     const element = Element.fromJson(
       JSON.parse('{"id":"e","elementType":"CARD","acl":{"__proto__":3}}'),

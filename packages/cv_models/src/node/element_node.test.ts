@@ -168,14 +168,22 @@ describe("ElementNode", () => {
       "a",
       "c",
     ]);
-    // A second element under an id already on the path ends the loop below itself.
+    // A second element under an id already on the path is left out too.
     const twice = [
       element("b", { type: "BOARD" }),
       element("a", { parent: "b" }),
       element("c", { parent: "a" }),
       element("a", { parent: "c" }),
     ];
-    expect(tree("b", twice)).toEqual(["b", "a", "c", "a"]);
+    expect(tree("b", twice)).toEqual(["b", "a", "c"]);
+    // Eight elements that share an id and name it as their parent: guarding by record instead of
+    // id would build every ordering of them, over a hundred thousand nodes.
+    const repeated = [
+      element("b", { type: "BOARD" }),
+      element("x", { parent: "b" }),
+      ...Array.from({ length: 8 }, () => element("x", { parent: "x" })),
+    ];
+    expect(tree("b", repeated)).toEqual(["b", "x"]);
   });
 
   it("builds a chain deeper than the call stack", () => {

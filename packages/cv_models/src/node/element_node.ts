@@ -50,12 +50,13 @@ interface Frame {
 
 /**
  * The tree below `root`. Built with an explicit stack so that deep boards stay off the call
- * stack; an element already on the path from the root is left out, so parent links that loop
- * (an element that is its own parent, say) cannot recurse without end.
+ * stack. An element whose id is already on the path from the root is left out: parent links are
+ * ids, so this ends every loop of them (an element that is its own parent, say), and elements
+ * that repeat an id cannot multiply into every ordering of themselves.
  */
 function buildTree(root: Element, source: TreeSource): Node<Element> {
   if (root.elementType === ElementType.COMMENT_THREAD) return threadNode(root, source);
-  const onPath = new Set<Element>([root]);
+  const onPath = new Set<string>([root.id]);
   const frameOf = (element: Element): Frame => ({
     element,
     candidates: source.childrenByParent.get(element.id) ?? [],
@@ -67,17 +68,17 @@ function buildTree(root: Element, source: TreeSource): Node<Element> {
     const frame = stack[stack.length - 1]!;
     if (frame.next < frame.candidates.length) {
       const child = frame.candidates[frame.next++]!;
-      if (onPath.has(child)) continue;
+      if (onPath.has(child.id)) continue;
       if (child.elementType === ElementType.COMMENT_THREAD) {
         frame.children.push(threadNode(child, source));
       } else {
-        onPath.add(child);
+        onPath.add(child.id);
         stack.push(frameOf(child));
       }
       continue;
     }
     stack.pop();
-    onPath.delete(frame.element);
+    onPath.delete(frame.element.id);
     frame.children.sort(source.compare);
     const node = new Node(frame.element, frame.children);
     const parent = stack[stack.length - 1];
