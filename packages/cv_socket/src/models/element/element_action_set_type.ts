@@ -45,13 +45,16 @@ export class ElementActionSetType extends ElementAction {
     );
   }
 
+  /** The same board when the element is not on it; else its later copy is the one changed. */
   applyToBoard(board: Board): Board {
-    const element = board.elements.find((candidate) => candidate.id === this.id);
-    if (!element) return board;
-    const json = changedElementJson(element, this.changes);
-    json.elementType = ElementTypeInit.name(this.elementType);
-    const changed = Element.fromJson(json);
-    return rebuildElements(board, (index) => index.set(this.id, changed));
+    if (!board.elements.some((candidate) => candidate.id === this.id)) return board;
+    return rebuildElements(board, (index) => {
+      const element = index.get(this.id);
+      if (!element) return;
+      const json = changedElementJson(element, this.changes);
+      json.elementType = ElementTypeInit.name(this.elementType);
+      index.set(this.id, Element.fromJson(json));
+    });
   }
 
   toJson(): JsonObject {

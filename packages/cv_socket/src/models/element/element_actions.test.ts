@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ElementActionFactory } from "./element_action_factory";
 import { ElementActionDeselectAll, SelectionUser } from "./element_action_selection";
 import type { ElementActionSetType } from "./element_action_set_type";
-import { ElementActionUpdate } from "./element_action_update";
+import { ElementActionUpdate, ElementActionUpdateItem } from "./element_action_update";
 
 const element = (id: string, fields: JsonObject = {}): JsonObject => ({
   id,
@@ -205,18 +205,35 @@ describe("element actions applied to a board", () => {
     });
   });
 
-  it("collapses repeated ids into one element at the first position with the later value", () => {
-    const twice = board().copyWith({
-      elements: [
-        element("d", { content: { title: "first" } }),
-        element("e"),
-        element("d", { content: { title: "last" } }),
-      ].map((json) => Element.fromJson(json)),
-    });
-    const after = apply(update({ id: "e", changes: {} }), twice);
-    expect(after.elements.map((item) => item.id)).toEqual(["d", "e"]);
-    expect(after.elements[0]?.content?.title).toBe("last");
-  });
+  it.each<[string, JsonObject]>([
+    ["an update of another element", update({ id: "e", changes: {} })],
+    [
+      "a set-type of the repeated element",
+      {
+        type: "ELEMENT_SET_TYPE",
+        id: "d",
+        elementType: "CARD",
+        changes: {},
+        channels: [],
+        timestamp: 1,
+      },
+    ],
+    ["a move of the repeated element", move(["d", "b1"])],
+  ])(
+    "collapses repeated ids into one element at the first position with the later value after %s",
+    (_, payload) => {
+      const twice = board().copyWith({
+        elements: [
+          element("d", { content: { title: "first" } }),
+          element("e"),
+          element("d", { content: { title: "last" } }),
+        ].map((json) => Element.fromJson(json)),
+      });
+      const after = apply(payload, twice);
+      expect(after.elements.map((item) => item.id)).toEqual(["d", "e"]);
+      expect(after.elements[0]?.content?.title).toBe("last");
+    },
+  );
 
   it("leaves the board itself for selections, and writes deselect-all exactly", () => {
     const before = board();
@@ -285,6 +302,55 @@ describe("element action payloads", () => {
       channels: null,
       type: "ELEMENT_UPDATE",
     });
+  });
+
+  it.each<[string, JsonObject, string[]]>([
+    [
+      "create",
+      { ...element("e1"), type: "ELEMENT_CREATE", timestamp: 1, channels: [] },
+      ["element", "timestamp", "channels", "type"],
+    ],
+    [
+      "set-type",
+      {
+        type: "ELEMENT_SET_TYPE",
+        id: "e1",
+        elementType: "APP_COMMENT",
+        changes: {},
+        channels: [],
+        timestamp: 1,
+      },
+      ["id", "timestamp", "elementType", "changes", "channels", "type"],
+    ],
+    ["update", update({ id: "e1", changes: {} }), ["updates", "timestamp", "channels", "type"]],
+    ["move", move(["e1", "b1"]), ["moves", "timestamp", "channels", "type"]],
+    [
+      "move-and-update",
+      {
+        id: "e1",
+        from: {},
+        location: {},
+        changes: {},
+        channels: [],
+        timestamp: 1,
+        type: "ELEMENT_MOVE_AND_UPDATE",
+      },
+      ["id", "channels", "timestamp", "from", "location", "changes"],
+    ],
+  ])("writes the %s action's keys in order", (_, payload, keys) => {
+    expect(Object.keys(decode(payload).toJson())).toEqual(keys);
+  });
+
+  it("writes a task tick exactly as it goes over the socket", () => {
+    const tick = new ElementActionUpdate({
+      updates: [new ElementActionUpdateItem("e1", new Map([["isComplete", true]]))],
+      timestamp: 7,
+      channels: new Set(["b1", "b1-LIVE"]),
+    });
+    expect(JSON.stringify(tick.toJson())).toBe(
+      '{"updates":[{"id":"e1","changes":{"isComplete":true}}],"timestamp":7,' +
+        '"channels":["b1","b1-LIVE"],"type":"ELEMENT_UPDATE"}',
+    );
   });
 
   it("keeps repeated channel names once, in first-occurrence order", () => {
