@@ -42,6 +42,9 @@ describe("CVSocketClient against the stand-in", () => {
   const roomsOf = async (userId: string) =>
     (await connectedSockets(service.origin)).find((socket) => socket.userId === userId)?.rooms;
 
+  const userIds = async () =>
+    (await connectedSockets(service.origin)).map((socket) => socket.userId);
+
   const untilConnected = (client: CVSocketClient) =>
     waitUntil(() => client.socket?.connected === true);
 
@@ -200,6 +203,62 @@ describe("CVSocketClient against the stand-in", () => {
     expect(elementActions[0]?.toJson()).toEqual(tick.toJson());
     expect(watched).toEqual([tick.toJson()]);
     expect(await socketEvents("emitter", "action")).toEqual([tick.toJson()]);
+  });
+
+  it("connects over WebSocket alone, with the library's reconnection figures", async () => {
+    const client = newClient();
+    client.initialiseConnectionForUser("options");
+    await untilConnected(client);
+    const manager = client.socket?.io;
+    expect({
+      path: manager?.opts.path,
+      transports: manager?.opts.transports,
+      transport: manager?.engine.transport.name,
+      reconnection: manager?.reconnection(),
+      attempts: manager?.reconnectionAttempts(),
+      delay: manager?.reconnectionDelay(),
+      delayMax: manager?.reconnectionDelayMax(),
+      randomization: manager?.randomizationFactor(),
+      timeout: manager?.timeout(),
+    }).toEqual({
+      path: "/socket.io",
+      transports: ["websocket"],
+      transport: "websocket",
+      reconnection: true,
+      attempts: Number.POSITIVE_INFINITY,
+      delay: 1000,
+      delayMax: 5000,
+      randomization: 0.5,
+      timeout: 20000,
+    });
+  });
+
+  it("sends any user id intact in the address's query", async () => {
+    for (const userId of ["100%", "a&b=c", "a#b", "ä b/é?"]) {
+      const client = newClient();
+      client.initialiseConnectionForUser(userId);
+      await untilConnected(client);
+      expect(await userIds()).toContain(userId);
+      client.disconnect();
+    }
+  });
+
+  it("ends the connection it had when connected again, so one connection feeds the streams", async () => {
+    const client = newClient();
+    client.rooms = new Set(["b1"]);
+    const actions = collect(client.actions);
+    client.initialiseConnectionForUser("before");
+    await untilConnected(client);
+    client.initialiseConnectionForUser("after");
+    await waitUntil(async () => (await roomsOf("after"))?.length === 1);
+    expect((await userIds()).filter((id) => id === "before" || id === "after")).toEqual(["after"]);
+
+    await push("b1", { n: 1 });
+    await push("b1", { n: 2 });
+    await waitUntil(() => actions.length >= 2);
+    expect(actions).toEqual([{ n: 1 }, { n: 2 }]);
+    client.disconnect();
+    await waitUntil(async () => !(await userIds()).includes("after"));
   });
 
   it("logs a connection the service refuses", async () => {

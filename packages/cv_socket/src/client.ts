@@ -46,7 +46,12 @@ export class CVSocketClient implements SocketClient {
   }
 
   initialiseConnectionForUser(userId: string): void {
-    const socket = io(`${this.socketUrl}?userId=${userId}`, { transports: ["websocket"] });
+    // A connection still open would go on feeding the streams and escape `disconnect`.
+    this.disconnect();
+    // Encoded: the library decodes the address's query, so a raw "%", "&" or "#" in an id would
+    // throw or cut the id short.
+    const address = `${this.socketUrl}?userId=${encodeURIComponent(userId)}`;
+    const socket = io(address, { transports: ["websocket"] });
     this.currentSocket = socket;
     socket.on("connect", () => {
       this.updateRooms([...this.currentRooms], []);

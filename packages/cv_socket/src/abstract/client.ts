@@ -5,7 +5,7 @@ import type { ElementActionUpdate } from "../models/element/element_action_updat
 
 /** The application's one real-time connection: its rooms, its incoming actions, its own updates. */
 export interface SocketClient {
-  /** Starts connecting for the signed-in user; returns at once. */
+  /** Starts connecting for the signed-in user, ending any connection still open; returns at once. */
   initialiseConnectionForUser(userId: string): void;
   /** Ends the connection; the room set and the streams stay. */
   disconnect(): void;
