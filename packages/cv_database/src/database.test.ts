@@ -62,11 +62,26 @@ describe("CVDatabase opening", () => {
     );
   });
 
-  it.each([3, 5, 6, 7])(
-    "upgrades a file of version %i to the columns of the schema",
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    "upgrades a file of version %i to the columns of the schema, keeping its rows",
     async (version) => {
       writeFileOfVersion(folder, version);
-      await folder.database().layer();
+      const location = '{"parentId":"b","section":"CANVAS","position":null}';
+      folder.raw((db) => {
+        db.prepare(
+          "INSERT INTO elements (id, element_type, parent_id, location) VALUES ('e1', 'CARD', 'b', ?)",
+        ).run(location);
+        db.exec(`INSERT INTO boards (board_id, canvas_order, relevant_element_ids, timestamp)
+          VALUES ('b', '["e1"]', '["e1"]', 7)`);
+        db.exec("INSERT INTO users (id, email, timestamp) VALUES ('u', 'u@example.com', 8)");
+      });
+      const database = folder.database();
+      const stored = await database.boardsDb.boardWithId("b");
+      expect(stored?.second).toBe(7);
+      expect(stored?.first.canvasOrder).toEqual(["e1"]);
+      expect(stored?.first.elements.map((element) => element.location?.parentId)).toEqual(["b"]);
+      const user = await database.usersDb.userWithId("u");
+      expect([user?.first.email, user?.second]).toEqual(["u@example.com", 8]);
       for (const [table, columns] of Object.entries(columnsOf)) {
         expect(new Set(folder.columns(table))).toEqual(new Set(columns));
       }

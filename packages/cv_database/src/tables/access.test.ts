@@ -109,6 +109,23 @@ describe("cache access objects", () => {
       expect((await database.boardsDb.boardWithId("board"))?.second).toBe(5_000);
     });
 
+    it("fails without writing the batch when a stale-row delete fails, once both have run", async () => {
+      const previous = board(["a", "b"], ["c1", "c2"]);
+      await database.boardsDb.insertBoard(previous);
+      folder.raw((db) =>
+        db.exec(
+          "CREATE TRIGGER keep BEFORE DELETE ON elements BEGIN SELECT RAISE(ABORT, 'kept'); END",
+        ),
+      );
+      const failing = database.boardsDb.insertBoard(board(["b", "d"], ["c2"]), previous, null, {
+        timestamp: 9,
+      });
+      await expect(failing).rejects.toThrow("kept");
+      expect(ids("elements")).toEqual(["a", "b"]);
+      expect(ids("comments")).toEqual(["c2"]);
+      expect((await database.boardsDb.boardWithId("board"))?.second).toBe(5_000);
+    });
+
     it("splits id lists longer than SQLite's variable limit", async () => {
       const many = Array.from({ length: sqliteVariableLimit + 10 }, (_, index) => `e${index}`);
       const big = board(many);
@@ -175,6 +192,20 @@ describe("cache access objects", () => {
       expect(read?.second).toBe(77);
       expect(read?.first.toJson()).toEqual({ ...user("u").toJson(), role: null });
       expect(await database.usersDb.userWithId("nobody")).toBeNull();
+    });
+
+    it("reads a user's flags back without those stored as null", async () => {
+      await database.usersDb.insertUser(user("u"));
+      folder.raw((db) =>
+        db.exec(`UPDATE users SET flags = '{"beta":true,"gone":null,"off":false}'`),
+      );
+      const read = await database.usersDb.userWithId("u");
+      expect(read?.first.flags).toEqual(
+        new Map([
+          ["beta", true],
+          ["off", false],
+        ]),
+      );
     });
 
     it("answers the stored users among the ids", async () => {
