@@ -14,6 +14,15 @@ export function sqliteContract(
     });
   });
 
+  it("reads back every kind of value as it was written", async () => {
+    const scenarios = await open();
+    // The browser's file pool holds six files, journals included: this shares the first file.
+    expect(await scenarios.values("basics.sqlite")).toEqual({
+      kinds: ["number", "number", "string", "bytes", "object"],
+      row: [1_700_000_000_123, 1.5, "é😀'\"\n", [0, 1, 255], null],
+    });
+  });
+
   it("runs a statement issued during a transaction after it, never inside it", async () => {
     const scenarios = await open();
     expect(await scenarios.statementDuringTransaction("during.sqlite")).toEqual({

@@ -14,6 +14,8 @@ export interface Refusal {
 export interface SqliteScenarios {
   /** Rows and counts of a few plain statements. */
   basics(name: string): Promise<{ changes: number; rows: unknown[] }>;
+  /** One value of each SQL type written and read back, as plain data with the kind of each. */
+  values(name: string): Promise<{ kinds: string[]; row: unknown[] }>;
   /** A statement issued while a transaction is open, which then rolls back. */
   statementDuringTransaction(name: string): Promise<{ seenOutside: unknown[]; after: unknown[] }>;
   /** A commit refused by a deferred foreign key, and what the connection does afterwards. */
@@ -48,6 +50,27 @@ export function sqliteScenarios(driver: SqliteDriverFactory, folder: string): Sq
         const { changes } = await db.execute("INSERT INTO t VALUES (?, ?), (?, ?)", parameters);
         const select = await db.execute("SELECT id, n FROM t WHERE id = ?", ["b"]);
         return { changes, rows: [...select.rows] };
+      }),
+
+    values: (name) =>
+      withFile(name, async (db) => {
+        await db.execute(
+          "CREATE TABLE IF NOT EXISTS v (i INTEGER, r REAL, t TEXT, b BLOB, n TEXT)",
+        );
+        await db.execute("DELETE FROM v");
+        const written: SqlValue[] = [
+          1_700_000_000_123,
+          1.5,
+          "é😀'\"\n",
+          new Uint8Array([0, 1, 255]),
+          null,
+        ];
+        await db.execute("INSERT INTO v VALUES (?, ?, ?, ?, ?)", written);
+        const read = Object.values((await db.execute("SELECT * FROM v")).rows[0] ?? {});
+        return {
+          kinds: read.map((value) => (value instanceof Uint8Array ? "bytes" : typeof value)),
+          row: read.map((value) => (value instanceof Uint8Array ? [...value] : value)),
+        };
       }),
 
     statementDuringTransaction: (name) =>

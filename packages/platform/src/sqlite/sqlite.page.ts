@@ -4,6 +4,7 @@ import { browserSqlite } from "./browser";
 
 export const {
   basics,
+  values,
   statementDuringTransaction,
   failedCommit,
   refusals,

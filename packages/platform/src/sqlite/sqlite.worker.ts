@@ -24,7 +24,8 @@ let queue: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  queue = queue.then(() => answer(request));
+  // `answer` catches the failures of statements; this only keeps the queue going whatever happens.
+  queue = queue.then(() => answer(request)).catch(() => undefined);
 };
 
 async function answer(request: WorkerRequest): Promise<void> {
