@@ -4,7 +4,7 @@ export interface RecordedRequest {
   readonly path: string;
   readonly query: string;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  /** The body as UTF-8 text; uploads are recorded by size only. */
+  /** The body as UTF-8 text; a body above 1 MiB is recorded by its size only (empty text). */
   readonly body: string;
   readonly bodySize: number;
   readonly time: number;

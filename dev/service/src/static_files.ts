@@ -19,16 +19,29 @@ const contentTypes: Record<string, string> = {
   ".ttf": "font/ttf",
 };
 
+const notFound: ServiceAnswer = { status: 404, body: "Not found" };
+
 /**
- * Serves the app's built files. A path outside the folder is refused; an unknown path that is
- * not a file gets the app's index page so that client-side routes reload.
+ * Serves the app's built files. A path outside the folder is refused. An unknown path without
+ * an extension is a client-side route and gets the app's index page, so that it reloads; an
+ * unknown file (an asset, a script) is not found, never answered with the page.
  */
 export async function serveStatic(root: string, path: string): Promise<ServiceAnswer> {
-  const relative = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, "");
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return notFound;
+  }
+  const relative = normalize(decoded).replace(/^([/\\])+/, "");
   const file = join(root, relative);
-  if (file !== root && !file.startsWith(root + sep)) return { status: 404, body: "Not found" };
-  const target = (await isFile(file)) ? file : join(root, "index.html");
-  if (!(await isFile(target))) return { status: 404, body: "Not found" };
+  if (file !== root && !file.startsWith(root + sep)) return notFound;
+  let target = file;
+  if (!(await isFile(file))) {
+    if (extname(relative) !== "") return notFound;
+    target = join(root, "index.html");
+    if (!(await isFile(target))) return notFound;
+  }
   return {
     status: 200,
     body: await readFile(target),
