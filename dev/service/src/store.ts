@@ -125,22 +125,24 @@ export function isRecord(value: unknown): value is JsonRecord {
 
 function checkSeed(records: unknown): SeedRecords {
   if (!isRecord(records)) throw new TypeError("A seed must be a JSON object");
-  const listOf = (key: string, idKey?: string): void => {
+  const listOf = (key: string, ...stringKeys: string[]): void => {
     const list = records[key];
     if (list === undefined) return;
     if (!Array.isArray(list)) throw new TypeError(`Seed "${key}" must be a list`);
     list.forEach((item, index) => {
       if (!isRecord(item)) throw new TypeError(`Seed "${key}"[${index}] must be an object`);
-      if (idKey && typeof item[idKey] !== "string") {
-        throw new TypeError(`Seed "${key}"[${index}] needs a string "${idKey}"`);
+      for (const stringKey of stringKeys) {
+        if (typeof item[stringKey] !== "string") {
+          throw new TypeError(`Seed "${key}"[${index}] needs a string "${stringKey}"`);
+        }
       }
     });
   };
   listOf("users", "_id");
   listOf("elements", "id");
   listOf("comments", "_id");
-  listOf("accounts", "email");
-  listOf("sessions", "token");
+  listOf("accounts", "email", "password", "userId");
+  listOf("sessions", "token", "userId");
   listOf("shareLinks", "token");
   for (const [index, link] of ((records.shareLinks as JsonRecord[] | undefined) ?? []).entries()) {
     if (!isRecord(link.permission) || typeof link.permission._id !== "string") {
@@ -150,9 +152,16 @@ function checkSeed(records: unknown): SeedRecords {
   const orders = records.canvasOrders;
   if (orders !== undefined && !isRecord(orders))
     throw new TypeError('Seed "canvasOrders" must be an object');
-  const versions = records.blockedVersions;
-  if (versions !== undefined && !Array.isArray(versions)) {
-    throw new TypeError('Seed "blockedVersions" must be a list');
+  for (const [boardId, order] of Object.entries(orders ?? {})) {
+    if (!isStringList(order))
+      throw new TypeError(`Seed "canvasOrders" of "${boardId}" must be a list of ids`);
+  }
+  if (records.blockedVersions !== undefined && !isStringList(records.blockedVersions)) {
+    throw new TypeError('Seed "blockedVersions" must be a list of versions');
   }
   return records as SeedRecords;
+}
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
 }

@@ -137,7 +137,7 @@ describe("the stand-in's REST side", () => {
     expect([answer.status, (await answer.json()).error.status]).toEqual([400, 400]);
   });
 
-  it("goes back to its seed on reset, and refuses a malformed seed whole", async () => {
+  it("goes back to its seed on reset", async () => {
     await api("/elements", {
       method: "POST",
       body: JSON.stringify({ elements: [{ id: "n1", elementType: "CARD" }] }),
@@ -145,11 +145,17 @@ describe("the stand-in's REST side", () => {
     expect(service.context.store.elements.has("n1")).toBe(true);
     await callControl(service.origin, "/reset", {});
     expect(service.context.store.elements.has("n1")).toBe(false);
-    const refused = await callControl(service.origin, "/seed", {
-      users: [{ _id: "u9" }],
-      elements: [{ title: "no id" }],
-    });
-    expect(refused.status).toBe(500);
+  });
+
+  it.each([
+    ["an element without an id", { elements: [{ title: "no id" }] }],
+    ["a session without its user", { sessions: [{ token: "t" }] }],
+    ["an account without a password", { accounts: [{ email: "a@b.test", userId: "u" }] }],
+    ["a canvas order that is not a list", { canvasOrders: { b: 5 } }],
+    ["a blocked version that is not a text", { blockedVersions: [1] }],
+  ])("refuses a seed with %s whole", async (_case, bad) => {
+    const refused = await callControl(service.origin, "/seed", { users: [{ _id: "u9" }], ...bad });
+    expect(refused.status).toBeGreaterThanOrEqual(400);
     expect(service.context.store.users.has("u9")).toBe(false);
   });
 
