@@ -208,7 +208,8 @@ describe("blocks and emptiness", () => {
     ["one header block with empty text", [{ type: "header-two", text: "" }], false],
     ["one block without type", [{ text: "" }], false],
     ["two empty unstyled blocks", [{ type: "unstyled" }, { type: "unstyled" }], false],
-    ["no blocks", [], true],
+    ["an empty block list", [], true],
+    ["null blocks", null, true],
   ])("%s is empty: %s", (_what, blocks, empty) => {
     expect(ElementTextContent.fromJson({ blocks }).isEmpty).toBe(empty);
   });
