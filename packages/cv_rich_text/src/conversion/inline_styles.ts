@@ -1,9 +1,6 @@
 import { ElementTextContentInlineStyle as InlineStyle } from "cv_models";
 
-/**
- * Stored inline styles and the inline attribute key each stands for, in the order a document's
- * attributes are examined when saving.
- */
+/** Each inline attribute key of the document and the stored style it stands for. */
 export const inlineStyleKeys: ReadonlyMap<string, InlineStyle> = new Map([
   ["b", InlineStyle.bold],
   ["i", InlineStyle.italic],

@@ -112,6 +112,16 @@ describe("textContentFromDocument", () => {
     ]);
   });
 
+  it("takes no ranges or links from a line break that carries inline attributes", () => {
+    // A remote change can leave inline attributes on a newline; they say nothing of the text.
+    const content = save([
+      { insert: "ab" },
+      { insert: "\n", attributes: { block: "ul", b: true, a: "https://x.test" } },
+    ]);
+    expect(blocksOf(content)).toEqual([plain("ab", { type: "unordered-list-item" })]);
+    expect(content.entityMap.size).toBe(0);
+  });
+
   it("leaves embeds out", () => {
     const content = save([
       { insert: "before\n" },

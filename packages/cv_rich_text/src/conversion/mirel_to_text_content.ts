@@ -79,16 +79,18 @@ class BlockReader {
    * Cuts an operation at its newlines. The first piece continues the open line, the others start
    * lines of their own; each newline closes its line with the operation's attributes. The piece
    * after the last newline stays open, unstyled, for the operations that follow, except the
-   * empty one after the document's closing newline.
+   * empty one after the document's closing newline. A line break alone only ends its line, so
+   * it gives no ranges even if it carries inline attributes.
    */
   read(operation: Operation, isLast: boolean): void {
     const attributes = operation.attributes ?? {};
+    const endsLineOnly = operation.text === "\n";
     const pieces = operation.text.split("\n");
     pieces.forEach((piece, index) => {
       const closed = index < pieces.length - 1;
       if (!closed && piece === "" && isLast) return;
       const block = (index === 0 ? this.open : null) ?? { text: "", styles: [], entities: [] };
-      this.addRanges(block, attributes, piece.length);
+      if (!endsLineOnly) this.addRanges(block, attributes, piece.length);
       block.text += piece;
       if (closed) {
         this.blocks.push(storedBlock(block, attributes));
