@@ -93,38 +93,32 @@ describe("cache access objects", () => {
       expect(await database.boardsDb.boardWithId("other")).toBeNull();
     });
 
-    it("writes nothing of the batch when one of its inserts fails, keeping the deletes", async () => {
-      const previous = board(["a", "b"]);
-      await database.boardsDb.insertBoard(previous);
-      folder.raw((db) =>
-        db.exec(
-          "CREATE TRIGGER refuse BEFORE INSERT ON comments BEGIN SELECT RAISE(ABORT, 'refused'); END",
-        ),
-      );
-      const failing = database.boardsDb.insertBoard(board(["b", "c"], ["c1"]), previous, null, {
-        timestamp: 9,
-      });
-      await expect(failing).rejects.toThrow("refused");
-      expect(ids("elements")).toEqual(["b"]);
-      expect((await database.boardsDb.boardWithId("board"))?.second).toBe(5_000);
-    });
-
-    it("fails without writing the batch when a stale-row delete fails, once both have run", async () => {
-      const previous = board(["a", "b"], ["c1", "c2"]);
-      await database.boardsDb.insertBoard(previous);
-      folder.raw((db) =>
-        db.exec(
-          "CREATE TRIGGER keep BEFORE DELETE ON elements BEGIN SELECT RAISE(ABORT, 'kept'); END",
-        ),
-      );
-      const failing = database.boardsDb.insertBoard(board(["b", "d"], ["c2"]), previous, null, {
-        timestamp: 9,
-      });
-      await expect(failing).rejects.toThrow("kept");
-      expect(ids("elements")).toEqual(["a", "b"]);
-      expect(ids("comments")).toEqual(["c2"]);
-      expect((await database.boardsDb.boardWithId("board"))?.second).toBe(5_000);
-    });
+    it.each([
+      ["an insert of the batch", "BEFORE INSERT ON comments", ["b"]],
+      ["a stale-row delete", "BEFORE DELETE ON elements", ["a", "b"]],
+    ])(
+      "writes nothing of the batch when %s fails, keeping the deletes that ran",
+      async (_case, trigger, elementsLeft) => {
+        const previous = board(["a", "b"], ["c1", "c2"]);
+        await database.boardsDb.insertBoard(previous);
+        folder.raw((db) =>
+          db.exec(`CREATE TRIGGER refuse ${trigger} BEGIN SELECT RAISE(ABORT, 'refused'); END`),
+        );
+        const failing = database.boardsDb.insertBoard(
+          board(["b", "d"], ["c2", "c3"]),
+          previous,
+          null,
+          {
+            timestamp: 9,
+          },
+        );
+        await expect(failing).rejects.toThrow("refused");
+        expect(ids("elements")).toEqual(elementsLeft);
+        // The other delete has run either way.
+        expect(ids("comments")).toEqual(["c2"]);
+        expect((await database.boardsDb.boardWithId("board"))?.second).toBe(5_000);
+      },
+    );
 
     it("splits id lists longer than SQLite's variable limit", async () => {
       const many = Array.from({ length: sqliteVariableLimit + 10 }, (_, index) => `e${index}`);

@@ -12,7 +12,8 @@ import type { WorkerRequest, WorkerResponse } from "./worker_protocol";
 /**
  * SQLite files in the browser: SQLite in WebAssembly on the opfs-sahpool VFS, one module worker
  * per open file. The pool keeps files in OPFS under names of its own, so `path` is a name in
- * the pool rather than an OPFS path; it needs no cross-origin isolation.
+ * the pool rather than an OPFS path; it needs no cross-origin isolation. The pool holds six
+ * files, journals included: room for the cache's one file and a few more.
  */
 export const browserSqlite: SqliteDriverFactory = {
   async open(path: string): Promise<SqliteConnection> {
