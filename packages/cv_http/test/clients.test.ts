@@ -173,6 +173,7 @@ describe("PermissionHttpClient", () => {
   it.each([
     [["a", "b"], ["c"], "?ids=a,b&elementIds=c"],
     [[], [], "?ids=&elementIds="],
+    [["p&1", "p,2"], ["e#3"], "?ids=p%261,p%2C2&elementIds=e%233"],
   ])("asks with the ids %j and element ids %j", async (ids, elementIds, query) => {
     await permissions().getPermission(ids, elementIds);
     expect((await lastRequest()).query).toBe(query);
