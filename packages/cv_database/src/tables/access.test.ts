@@ -141,6 +141,39 @@ describe("cache access objects", () => {
       expect(await database.elementsDb.elementWithId("missing")).toBeNull();
     });
 
+    it("reads back a full element from the service, nested records and maps included", async () => {
+      const served = Element.fromJson({
+        id: "e1",
+        elementType: "TASK",
+        meta: { createdTime: 1, creator: "u1", platform: "ANDROID" },
+        location: { parentId: "b1", section: "INBOX", position: { x: 1.5, score: 0.25 } },
+        content: {
+          title: "Buy milk",
+          textContent: {
+            blocks: [
+              {
+                key: "k1",
+                type: "checklist",
+                depth: 1,
+                text: "milk 🥛",
+                inlineStyleRanges: [{ offset: 0, length: 2, style: "BOLD" }],
+                entityRanges: [{ offset: 1, length: 3, key: 0 }],
+                data: { "text-align-center": true },
+              },
+            ],
+            entityMap: { "0": { type: "LINK", mutability: "MUTABLE", data: { url: "https://x" } } },
+          },
+          icon: { type: "cv-svg", id: "i", svg: "PHN2Zz4=" },
+          reactions: [{ userId: "u1", emojiCode: "1f44d", timestamp: 5 }],
+        },
+        acl: { u1: 7, _other: 1 },
+      });
+      await database.elementsDb.insertElements([served]);
+      const read = await database.elementsDb.elementWithId("e1");
+      const plain = (element: Element | null) => JSON.parse(JSON.stringify(element?.toJson()));
+      expect(plain(read)).toEqual(plain(served));
+    });
+
     it("copies the parent id into parent_id but reads the parent from the location", async () => {
       const bare = new Element({ id: "bare", elementType: ElementType.TASK });
       await database.elementsDb.insertElements([card("a", "p"), bare]);
