@@ -8,6 +8,8 @@ const controllerOf = (operations: OperationJson[] = [{ insert: "\n" }]) =>
 
 const caret = (offset: number) => TextSelection.collapsed(offset);
 
+const hr: OperationJson = { insert: { _type: "hr", _inline: false } };
+
 /** Types text at the caret the way the platform input does: the caret ends after it. */
 const type = (controller: SarvelController, text: string) => {
   const at = controller.selection.start;
@@ -68,20 +70,14 @@ describe("SarvelController.replaceText", () => {
   });
 
   it("keeps the caret after typed text when the rules add a line break after it", () => {
-    const controller = controllerOf([
-      { insert: { _type: "hr", _inline: false } },
-      { insert: "\n" },
-    ]);
+    const controller = controllerOf([hr, { insert: "\n" }]);
     type(controller, "x");
     expect(controller.document.toPlainText()).toBe("x\n\uFFFC\n");
     expect(controller.selection.baseOffset).toBe(1);
   });
 
   it("moves the caret past a line break the rules put before the typed text", () => {
-    const controller = controllerOf([
-      { insert: { _type: "hr", _inline: false } },
-      { insert: "\n" },
-    ]);
+    const controller = controllerOf([hr, { insert: "\n" }]);
     controller.updateSelection(caret(1));
     type(controller, "x");
     expect(controller.document.toPlainText()).toBe("\uFFFC\nx\n");
@@ -161,6 +157,20 @@ describe("SarvelController held style", () => {
     type(controller, text);
     expect(controller.document.toJson()).toEqual(expected);
   });
+
+  it.each([
+    [0, [{ insert: "x", attributes: { b: true } }, { insert: "\n" }, hr, { insert: "\n" }]],
+    [1, [hr, { insert: "\n" }, { insert: "x", attributes: { b: true } }, { insert: "\n" }]],
+  ])(
+    "puts the held style on the typed text, not on the line break a rule adds beside an embed (caret %i)",
+    (at, expected) => {
+      const controller = controllerOf([hr, { insert: "\n" }]);
+      controller.updateSelection(caret(at));
+      controller.formatSelection(MirelAttribute.bold);
+      type(controller, "x");
+      expect(controller.document.toJson()).toEqual(expected);
+    },
+  );
 });
 
 describe("SarvelController formatting and composing", () => {

@@ -48,7 +48,7 @@ export class SarvelController extends ChangeNotifier {
     let placed = selection;
     if (length > 0 || text.length > 0) {
       const change = this.document.replace(index, length, text);
-      if (this.isPlainInsertion(change)) this.applyToggledStyle(index, text);
+      if (this.takesToggledStyle(change)) this.applyToggledStyle(change);
       if (!change.isEmpty) {
         const userChange = Delta.empty().retain(index).insert(text).delete(length);
         const shift = getPositionDelta(userChange, change);
@@ -116,8 +116,8 @@ export class SarvelController extends ChangeNotifier {
     super.dispose();
   }
 
-  /** A plain typed insertion: at most a retain up to the index and the insert itself. */
-  private isPlainInsertion(change: Delta): boolean {
+  /** With a style held, whether a change is a plain typed insertion: a retain and an insert. */
+  private takesToggledStyle(change: Delta): boolean {
     return (
       this._toggledStyle.isNotEmpty &&
       !change.isEmpty &&
@@ -127,13 +127,15 @@ export class SarvelController extends ChangeNotifier {
   }
 
   /**
-   * Puts the held style on the typed characters. Line breaks are skipped: inline attributes
-   * never go on a newline, whose attributes are the line's.
+   * Puts the held style on the characters a plain insertion typed. Line breaks are skipped, the
+   * typed ones and those a rule puts beside the text next to an embed: inline attributes never go
+   * on a newline, whose attributes are the line's.
    */
-  private applyToggledStyle(index: number, text: string): void {
+  private applyToggledStyle(insertion: Delta): void {
     const attributes = this._toggledStyle.toJson();
-    const styling = Delta.empty().retain(index);
-    text.split("\n").forEach((piece, position) => {
+    const inserted = insertion.last?.text ?? "";
+    const styling = Delta.empty().retain(insertion.length - inserted.length);
+    inserted.split("\n").forEach((piece, position) => {
       if (position > 0) styling.retain(1);
       styling.retain(piece.length, attributes);
     });
