@@ -1,5 +1,6 @@
+import QuillDelta from "quill-delta";
 import { describe, expect, it } from "vitest";
-import { copyAttributes, Delta, Operation } from "./delta";
+import { copyAttributes, Delta, Operation, type OperationJson } from "./delta";
 
 describe("Delta", () => {
   it("joins neighbours when loading stored operations", () => {
@@ -59,6 +60,28 @@ describe("Delta", () => {
         .insert({ _type: "hr", _inline: false })
         .equals(Delta.empty().insert({ _inline: false, _type: "hr" })),
     ).toBe(true);
+  });
+
+  it.each<[string, OperationJson[], OperationJson[]]>([
+    ["a document", [{ insert: "abc\n" }], [{ retain: 2 }, { insert: "x" }]],
+    [
+      "a change with a delete",
+      [{ retain: 2 }, { delete: 1 }, { retain: 5 }],
+      [{ retain: 4 }, { insert: "x" }],
+    ],
+    [
+      "a delete at the seam",
+      [{ retain: 2 }, { delete: 3 }],
+      [{ retain: 2 }, { insert: "x" }, { delete: 1 }],
+    ],
+    [
+      "an attributed retain",
+      [{ retain: 2, attributes: { b: true } }, { insert: "y" }],
+      [{ retain: 3 }, { insert: "x" }],
+    ],
+  ])("composes %s as the library does", (_, first, second) => {
+    const expected = new QuillDelta(first).compose(new QuillDelta(second)).ops;
+    expect(Delta.fromJson(first).compose(Delta.fromJson(second)).toJson()).toEqual(expected);
   });
 
   it("iterates with skip and a next that takes nothing for 0", () => {

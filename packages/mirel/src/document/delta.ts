@@ -302,11 +302,14 @@ export class Delta {
       return new Delta(this.inner.compose(other.inner));
     }
     // A plain leading retain keeps whole operations unchanged: copy them in one go and let the
-    // library compose only from the operation where the change starts.
+    // library compose only from the operation where the change starts. The copy stops at a
+    // delete, which the retain does not count and which must join what the library puts after.
     let kept = 0;
     let keptLength = 0;
     while (kept < ops.length) {
-      const length = QuillDelta.Op.length(ops[kept] as Op);
+      const op = ops[kept] as Op;
+      if (op.delete !== undefined) break;
+      const length = QuillDelta.Op.length(op);
       if (keptLength + length > first.retain) break;
       keptLength += length;
       kept++;
