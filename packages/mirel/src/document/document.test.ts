@@ -17,6 +17,8 @@ function countChanges(document: MirelDocument): () => Promise<number> {
   };
 }
 
+const ul = { block: "ul" };
+
 describe("MirelDocument", () => {
   it("emits one change per compose and none for empty changes", async () => {
     const document = documentOf([{ insert: "ab\n" }]);
@@ -98,6 +100,47 @@ describe("MirelDocument", () => {
     const loaded = MirelDocument.fromDelta(Delta.empty().insert(text));
     expect(loaded.toPlainText()).toBe(text);
     expectConsistent(loaded);
+  });
+
+  // Each of these once nested a call per line and overflowed the stack half-way through.
+  it.each<[string, string, (document: MirelDocument) => void, OperationJson[]]>([
+    [
+      "deleting everything",
+      "line\n",
+      (document) => document.delete(0, document.length),
+      [{ insert: "\n" }],
+    ],
+    [
+      "deleting all but the first character",
+      "line\n",
+      (document) => document.delete(1, document.length),
+      [{ insert: "l\n" }],
+    ],
+    [
+      "one retain making every empty line a bullet",
+      "\n",
+      (document) =>
+        document.compose(Delta.empty().retain(document.length, ul), ChangeSource.remote),
+      [{ insert: "\n".repeat(50_001), attributes: ul }],
+    ],
+  ])("takes %s of tens of thousands of lines", (_, line, edit, expected) => {
+    const document = MirelDocument.fromDelta(
+      Delta.empty().insert(line.repeat(50_000)).insert("\n"),
+    );
+    edit(document);
+    expect(document.toJson()).toEqual(expected);
+    expectConsistent(document);
+  });
+
+  it("collects the style over tens of thousands of lines", () => {
+    const document = MirelDocument.fromDelta(
+      Delta.empty()
+        .insert("line", { b: true })
+        .insert("\n")
+        .insert("line\n".repeat(50_000), { b: true }),
+    );
+    expect(document.collectStyle(0, document.length).toJson()).toEqual({ b: true });
+    expect(document.collectStyle(0, 7).toJson()).toEqual({ b: true });
   });
 
   it("fails on an empty stored Delta", () => {

@@ -70,22 +70,16 @@ export abstract class LeafNode extends StyledNodeMixin(DocumentNode) {
 
   retain(index: number, length: number, style: MirelStyle | null): void {
     if (!style) return;
-    const local = Math.min(length, this.length - index);
-    const target = this.isolate(index, local);
-    if (length > local) target.requireNext().retain(0, length - local, style);
-    target.formatAndOptimize(style);
+    // The leaves of the range are isolated first and styled from the last one back, so that each
+    // merges with the neighbours it ends up equal to; a loop, as a line may hold many leaves.
+    const targets = this.isolateRange(index, length);
+    for (let at = targets.length - 1; at >= 0; at--) targets[at]?.formatAndOptimize(style);
   }
 
   delete(index: number, length: number): void {
-    const local = Math.min(length, this.length - index);
-    const target = this.isolate(index, local);
-    const previous = target.previous;
-    const next = target.next;
-    target.unlink();
-    if (length > local) {
-      if (!next) throw new StateError("Delete reaches past the line's text.");
-      next.delete(0, length - local);
-    }
+    const targets = this.isolateRange(index, length);
+    const previous = targets[0]?.previous ?? null;
+    for (const target of targets) target.unlink();
     previous?.optimize();
   }
 
@@ -99,10 +93,22 @@ export abstract class LeafNode extends StyledNodeMixin(DocumentNode) {
     return `⟨${this.value}⟩${[...this.style.keys].sort().join("")}`;
   }
 
-  private requireNext(): LeafNode {
-    const next = this.next;
-    if (!next) throw new StateError("Range reaches past the line's text.");
-    return next;
+  /** The leaves covering exactly the range that starts at the index in this leaf, in order. */
+  private isolateRange(index: number, length: number): LeafNode[] {
+    const targets: LeafNode[] = [];
+    let leaf: LeafNode | null = this;
+    let at = index;
+    let left = length;
+    while (left > 0) {
+      if (!leaf) throw new StateError("Range reaches past the line's text.");
+      const local = Math.min(left, leaf.length - at);
+      const target = leaf.isolate(at, local);
+      targets.push(target);
+      left -= local;
+      leaf = target.next;
+      at = 0;
+    }
+    return targets;
   }
 }
 

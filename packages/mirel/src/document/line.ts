@@ -97,39 +97,33 @@ export class LineNode extends StyledNodeMixin(ContainerNode<LeafNode>) {
 
   override retain(index: number, length: number, style: MirelStyle | null): void {
     if (!style) return;
-    const lineLength = this.length;
-    const local = Math.min(length, lineLength - index);
-    const coversNewline = index + local === lineLength;
-    // Text and its newline in one retain are split: the text part goes to the leaves and the
-    // newline part becomes line style, as the Delta applies it to both.
-    const textLength = coversNewline ? local - 1 : local;
-    if (textLength > 0) super.retain(index, textLength, style);
-    if (coversNewline) this.formatAndOptimizeLine(style);
-    if (length > local) this.requireNextLine().retain(0, length - local, style);
+    this.eachLineOf(index, length, (line, at, local) => {
+      const coversNewline = at + local === line.length;
+      // Text and its newline in one retain are split: the text part goes to the leaves and the
+      // newline part becomes line style, as the Delta applies it to both.
+      const textLength = coversNewline ? local - 1 : local;
+      if (textLength > 0) line.retainText(at, textLength, style);
+      if (coversNewline) line.formatAndOptimizeLine(style);
+    });
   }
 
   override delete(index: number, length: number): void {
-    const lineLength = this.length;
-    const local = Math.min(length, lineLength - index);
-    const deletesNewline = index + local === lineLength;
-    if (deletesNewline) {
-      this.clearStyle();
-      if (local > 1) super.delete(index, local - 1);
-    } else {
-      super.delete(index, local);
+    // Each line of the range loses its part first; then, from the last line back, every line
+    // whose newline went joins what follows it, as if each had deleted the rest on the next line
+    // before joining.
+    const joined: LineNode[] = [];
+    this.eachLineOf(index, length, (line, at, local) => {
+      if (at + local < line.length) {
+        line.deleteText(at, local);
+        return;
+      }
+      line.clearStyle();
+      if (local > 1) line.deleteText(at, local - 1);
+      joined.push(line);
+    });
+    for (let position = joined.length - 1; position >= 0; position--) {
+      joined[position]?.joinNextLine();
     }
-    if (length > local) this.requireNextLine().delete(0, length - local);
-    if (!deletesNewline) return;
-    if (this.isNotEmpty) {
-      const next = this.requireNextLine();
-      next.moveChildren(this);
-      this.moveChildren(next);
-    }
-    const parent = this.parent;
-    const previous = this.previous;
-    this.unlink();
-    if (parent instanceof BlockNode) parent.optimize();
-    else if (previous instanceof BlockNode) previous.optimize();
   }
 
   /**
@@ -137,32 +131,15 @@ export class LineNode extends StyledNodeMixin(ContainerNode<LeafNode>) {
    * plus the line's and the block's style; a range running on continues in the next lines.
    */
   collectStyle(offset: number, length: number): MirelStyle {
-    const local = Math.min(length, this.length - offset);
-    let result = MirelStyle.empty;
-    const excluded: MirelAttribute<unknown>[] = [];
-    const exclude = (style: MirelStyle, leaf: LeafNode | null) => {
-      if (leaf) {
-        if (result.isEmpty) excluded.push(...style.values);
-        else excluded.push(...result.values.filter((attribute) => !style.contains(attribute.key)));
-      }
-      result = result.removeAll(excluded).mergeAll(style.removeAll(excluded));
-    };
-    const found = this.lookup(offset, true);
-    let leaf = found.node as LeafNode | null;
-    if (leaf) {
-      result = result.mergeAll(leaf.style);
-      let position = leaf.length - found.offset;
-      while (leaf.next && position < local) {
-        leaf = leaf.next;
-        exclude(leaf.style, leaf);
-        position += leaf.length;
-      }
-    }
-    result = result.mergeAll(this.style);
-    const block = this.block;
-    if (block) result = result.mergeAll(block.style);
-    if (length > local) exclude(this.requireNextLine().collectStyle(0, length - local), leaf);
-    return result;
+    // Each line's own part first, then the answers folded from the last line back, each line
+    // taking the answer of the lines after it.
+    const parts: LineStyleCollector[] = [];
+    this.eachLineOf(offset, length, (line, at, local) => {
+      parts.push(new LineStyleCollector(line, at, local));
+    });
+    let rest = (parts.pop() as LineStyleCollector).result;
+    for (let part = parts.pop(); part; part = parts.pop()) rest = part.withRest(rest);
+    return rest;
   }
 
   override appendTo(delta: Delta): void {
@@ -218,6 +195,54 @@ export class LineNode extends StyledNodeMixin(ContainerNode<LeafNode>) {
     wrapper.optimize();
   }
 
+  /**
+   * Visits the lines of a range that starts in this line, with the offset in each and the length
+   * of its part; the next line is found after each visit. A loop, so that a range over thousands
+   * of lines nests no calls.
+   */
+  private eachLineOf(
+    index: number,
+    length: number,
+    visit: (line: LineNode, at: number, local: number) => void,
+  ): void {
+    let line: LineNode = this;
+    let at = index;
+    let left = length;
+    for (;;) {
+      const local = Math.min(left, line.length - at);
+      visit(line, at, local);
+      left -= local;
+      if (left <= 0) return;
+      line = line.requireNextLine();
+      at = 0;
+    }
+  }
+
+  private retainText(index: number, length: number, style: MirelStyle): void {
+    super.retain(index, length, style);
+  }
+
+  private deleteText(index: number, length: number): void {
+    super.delete(index, length);
+  }
+
+  /**
+   * Once its newline is deleted, the line's leaves go in front of the next line's and the line
+   * leaves the tree; the blocks around it merge where they became neighbours.
+   */
+  private joinNextLine(): void {
+    if (this.isNotEmpty) {
+      const next = this.requireNextLine();
+      next.moveChildren(this);
+      this.moveChildren(next);
+    }
+    const parent = this.parent;
+    const previous = this.previous;
+    this.unlink();
+    if (parent instanceof BlockNode) parent.optimize();
+    else if (previous instanceof BlockNode) previous.optimize();
+  }
+
   private requireNextLine(): LineNode {
     const next = this.nextLine;
     if (!next) throw new StateError("Range reaches past the end of the document.");
@@ -227,4 +252,60 @@ export class LineNode extends StyledNodeMixin(ContainerNode<LeafNode>) {
 
 function firstLineOf(node: unknown): LineNode {
   return node instanceof BlockNode ? node.first : (node as LineNode);
+}
+
+/**
+ * The style over one line's part of a range: its leaves' attributes that hold all through the
+ * part, then the line's and the block's style.
+ */
+class LineStyleCollector {
+  private collected = MirelStyle.empty;
+  private readonly excluded: MirelAttribute<unknown>[] = [];
+  /** The last leaf the part reaches, or null when the line has none at the offset. */
+  private readonly lastLeaf: LeafNode | null;
+
+  /** `local` is how much of the range lies in the line. */
+  constructor(line: LineNode, offset: number, local: number) {
+    const found = line.lookup(offset, true);
+    let leaf = found.node as LeafNode | null;
+    if (leaf) {
+      this.collected = this.collected.mergeAll(leaf.style);
+      let position = leaf.length - found.offset;
+      while (leaf.next && position < local) {
+        leaf = leaf.next;
+        this.exclude(leaf.style, leaf);
+        position += leaf.length;
+      }
+    }
+    this.lastLeaf = leaf;
+    this.collected = this.collected.mergeAll(line.style);
+    const block = line.block;
+    if (block) this.collected = this.collected.mergeAll(block.style);
+  }
+
+  /** The style over this part alone. */
+  get result(): MirelStyle {
+    return this.collected;
+  }
+
+  /** This part's answer once the style of the lines after it is known. */
+  withRest(rest: MirelStyle): MirelStyle {
+    this.exclude(rest, this.lastLeaf);
+    return this.collected;
+  }
+
+  /** Drops the attributes that do not hold over both, then takes the other style's in. */
+  private exclude(style: MirelStyle, leaf: LeafNode | null): void {
+    if (leaf) {
+      if (this.collected.isEmpty) this.excluded.push(...style.values);
+      else {
+        this.excluded.push(
+          ...this.collected.values.filter((attribute) => !style.contains(attribute.key)),
+        );
+      }
+    }
+    this.collected = this.collected
+      .removeAll(this.excluded)
+      .mergeAll(style.removeAll(this.excluded));
+  }
 }

@@ -69,6 +69,8 @@ export class EnsureEmbedLineRule implements DeleteRule {
 /** A line merged into the one above by deleting its newline takes the upper line's style. */
 export class PreserveLineStyleOnMergeRule implements DeleteRule {
   apply(document: Delta, index: number, length: number): Delta | null {
+    // An empty range has no first character, so no newline of it is deleted.
+    if (length < 1) return null;
     const iterator = document.iterator();
     iterator.skip(index);
     const deletedNewline = iterator.next(1);

@@ -327,6 +327,12 @@ describe("delete rules", () => {
       [{ insert: "ab\n" }],
     ],
     [
+      "an empty range at a newline changes nothing",
+      [{ insert: "ab" }, { insert: "\n", attributes: { heading: 1 } }, { insert: "cd\n" }],
+      remove(2, 0),
+      [{ insert: "ab" }, { insert: "\n", attributes: { heading: 1 } }, { insert: "cd\n" }],
+    ],
+    [
       "Backspace after an embed keeps its newline",
       [{ insert: "a\n" }, { insert: hr }, { insert: "\nb\n" }],
       remove(3, 1),
