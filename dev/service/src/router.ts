@@ -46,14 +46,22 @@ export class Router {
       const params: Record<string, string> = Object.create(null);
       const matched = route.segments.every((part, i) => {
         const actual = segments[i] ?? "";
-        if (part.startsWith(":")) {
-          params[part.slice(1)] = decodeURIComponent(actual);
-          return true;
-        }
-        return part === actual;
+        if (!part.startsWith(":")) return part === actual;
+        const value = decodeSegment(actual);
+        if (value !== null) params[part.slice(1)] = value;
+        return value !== null;
       });
       if (matched) return { handler: route.handler, pattern: route.pattern, params };
     }
+    return null;
+  }
+}
+
+/** A path segment percent-decoded; null for a malformed one, which matches no route. */
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
     return null;
   }
 }

@@ -77,7 +77,8 @@ describe("stand-in service skeleton", () => {
     expect(new Uint8Array(await bytes.arrayBuffer())).toEqual(new Uint8Array([0, 255, 254]));
     const bare = await fetch(`${service.origin}/probe/b`);
     expect([bare.status, bare.headers.get("content-type")]).toEqual([500, null]);
-    expect(await (await fetch(`${service.origin}/probe/c`)).json()).toEqual({ from: "route" });
+    expect(await (await fetch(`${service.origin}/probe/c%20d`)).json()).toEqual({ from: "route" });
+    expect((await fetch(`${service.origin}/probe/%E0`)).status).toBe(404);
   });
 
   it("holds a delayed answer while later requests are answered", async () => {
