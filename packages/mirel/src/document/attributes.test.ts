@@ -40,6 +40,8 @@ describe("MirelAttribute", () => {
       false,
     );
     expect(MirelAttribute.bold.unset.toJson()).toEqual({ b: null });
+    expect(MirelAttribute.h1.hashCode()).toBe(MirelAttribute.heading.withValue(1).hashCode());
+    expect(MirelAttribute.h1.hashCode()).not.toBe(MirelAttribute.h2.hashCode());
     expect(String(MirelAttribute.h3)).toBe("heading: 3");
     expect(mirelAttributeScopeText(MirelAttributeScope.line)).toBe("MirelAttributeScope.line");
   });
@@ -94,5 +96,11 @@ describe("MirelStyle", () => {
       MirelStyle.fromJson({ b: true, i: true }).equals(MirelStyle.fromJson({ i: true, b: true })),
     ).toBe(true);
     expect(MirelStyle.fromJson({ b: true }).equals(MirelStyle.fromJson({ b: false }))).toBe(false);
+    expect(MirelStyle.fromJson({ b: true, i: true }).hashCode()).toBe(
+      MirelStyle.fromJson({ i: true, b: true }).hashCode(),
+    );
+    expect(MirelStyle.fromJson({ b: true }).hashCode()).not.toBe(
+      MirelStyle.fromJson({ i: true }).hashCode(),
+    );
   });
 });

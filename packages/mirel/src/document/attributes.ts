@@ -1,6 +1,7 @@
 import { deepEquals } from "./deep_equal";
 import { enumText } from "./enum_text";
 import { InvalidValueError } from "./errors";
+import { combineHashes, hashOf } from "./hash";
 
 /** Where an attribute applies: to characters (`inline`) or to a whole line (`line`). */
 export const MirelAttributeScope = { inline: "inline", line: "line" } as const;
@@ -270,6 +271,11 @@ export class MirelAttribute<T = unknown> extends MirelAttributeBuilder<T> {
       other.scope === this.scope &&
       deepEquals(other.value, this.value)
     );
+  }
+
+  /** Agrees with `equals`: combines key, scope and value. */
+  hashCode(): number {
+    return combineHashes([hashOf(this.key), hashOf(this.scope), hashOf(this.value)]);
   }
 
   override toString(): string {

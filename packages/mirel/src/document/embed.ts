@@ -1,6 +1,7 @@
 import { deepEquals } from "./deep_equal";
 import type { EmbedData } from "./delta";
 import { InvalidValueError } from "./errors";
+import { combineHashes, hashOf } from "./hash";
 
 /**
  * An object placed in the text, such as a divider: a kind (`type`), whether it flows inside a
@@ -42,6 +43,13 @@ export class EmbeddableObject {
       other.inline === this.inline &&
       deepEquals(other.data, this.data)
     );
+  }
+
+  /** Agrees with `equals`: type, inline flag and, when there is any, the data. */
+  hashCode(): number {
+    const parts = [hashOf(this.type), hashOf(this.inline)];
+    if (Object.keys(this.data).length > 0) parts.push(hashOf(this.data));
+    return combineHashes(parts);
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 import { MirelAttribute, type MirelAttributeKey } from "./attributes";
 import { deepEquals } from "./deep_equal";
 import type { AttributeMap } from "./delta";
+import { combineHashes, hashOf, unorderedHash } from "./hash";
 
 /**
  * An immutable set of attributes, at most one per key, in insertion order. Every change returns a
@@ -107,6 +108,15 @@ export class MirelStyle {
       if (!other.attributes.get(key)?.equals(attribute)) return false;
     }
     return true;
+  }
+
+  /** Agrees with `equals`: combined from the (key, attribute) entries, in any order. */
+  hashCode(): number {
+    return unorderedHash(
+      [...this.attributes].map(([key, attribute]) =>
+        combineHashes([hashOf(key), attribute.hashCode()]),
+      ),
+    );
   }
 
   /** Whether a Delta attribute map holds exactly this style's attributes. */

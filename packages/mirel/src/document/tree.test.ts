@@ -164,6 +164,10 @@ describe("node tree", () => {
   it("writes and reads embeddable objects and migrates old embeds", () => {
     const object = new SpanEmbed("mention", { id: "x", tags: [1, { a: 2 }] });
     expect(EmbeddableObject.fromJson(object.toJson()).equals(object)).toBe(true);
+    const reordered = new SpanEmbed("mention", { tags: [1, { a: 2 }], id: "x" });
+    expect(reordered.equals(object)).toBe(true);
+    expect(reordered.hashCode()).toBe(object.hashCode());
+    expect(new SpanEmbed("mention", { id: "y" }).hashCode()).not.toBe(object.hashCode());
     expect(object.equals(new BlockEmbed("mention", { id: "x", tags: [1, { a: 2 }] }))).toBe(false);
     expect(() => EmbeddableObject.fromJson({ _type: "hr" })).toThrow('"_inline"');
     const document = documentOf([
