@@ -36,6 +36,16 @@ describe("nodePreferences in a JSON file", () => {
     ]);
   });
 
+  it("completes the writes of two stores over one file, leaving it readable", async () => {
+    const first = await open();
+    const second = nodePreferences(file);
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 ? first : second).setString(`k${i}`, "v")),
+    );
+    // Each store rewrites the file from what it knows, so the last one to write decides k0.
+    expect(["v", null]).toContain(await nodePreferences(file).getString("k0"));
+  });
+
   it("reports a damaged file", async () => {
     await open();
     await writeFile(file, "[1, 2");

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { readFile, rename, writeFile } from "node:fs/promises";
 import { FormatException } from "../errors";
 import { type PreferenceStore, StoredPreferences } from ".";
@@ -32,7 +33,8 @@ class JsonFileStore implements PreferenceStore {
     const written = this.writes.then(async () => {
       const values = await this.load();
       const next = new Map(values).set(key, value);
-      const temporary = `${this.file}.${process.pid}.tmp`;
+      // Unique per write: two stores over one file (two runs of one test) must not share it.
+      const temporary = `${this.file}.${randomUUID()}.tmp`;
       await writeFile(temporary, JSON.stringify(Object.fromEntries(next)));
       await rename(temporary, this.file);
       values.set(key, value);
