@@ -79,6 +79,7 @@ describe("Delta", () => {
       [{ retain: 2, attributes: { b: true } }, { insert: "y" }],
       [{ retain: 3 }, { insert: "x" }],
     ],
+    ["a change ending in a plain retain", [{ insert: "a" }, { retain: 3 }], [{ retain: 10 }]],
   ])("composes %s as the library does", (_, first, second) => {
     const expected = new QuillDelta(first).compose(new QuillDelta(second)).ops;
     expect(Delta.fromJson(first).compose(Delta.fromJson(second)).toJson()).toEqual(expected);

@@ -317,7 +317,8 @@ export class Delta {
     const change =
       first.retain > keptLength ? [{ retain: first.retain - keptLength }, ...rest] : rest;
     const tail = new QuillDelta(ops.slice(kept)).compose(new QuillDelta(change));
-    return new Delta(new QuillDelta(ops.slice(0, kept)).concat(tail));
+    // The library drops a final plain retain of what it composes; so does this shortcut.
+    return new Delta(new QuillDelta(ops.slice(0, kept)).concat(tail).chop());
   }
 
   /** This Delta's operations followed by the other's, joined at the seam. */
