@@ -29,6 +29,7 @@ export interface PlatformServices {
 
 let installed: PlatformServices | null = null;
 
+/** Makes `services` the platform of this run; the app entry does it once, before anything else. */
 export function installPlatform(services: PlatformServices): void {
   installed = services;
 }
