@@ -1,9 +1,12 @@
 import { seededRecords } from "./seed";
 
-/** The seeded account that `npm start` prints and tests sign in with. */
+/**
+ * The seeded account that `npm start` prints and tests sign in with; `CORVANE_DEMO_EMAIL` and
+ * `CORVANE_DEMO_PASSWORD` replace the defaults.
+ */
 export const seededAccount = {
-  email: "demo@corvane.test",
-  password: "corvane-demo",
+  email: process.env.CORVANE_DEMO_EMAIL ?? "demo@corvane.test",
+  password: process.env.CORVANE_DEMO_PASSWORD ?? "corvane-demo",
 } as const;
 
 /** A record in its JSON form, as the service sends it. */
