@@ -1,3 +1,4 @@
+import { redacted } from "cv_models";
 import { Exception, type HttpResponse, type HttpTransport, platform } from "platform";
 import { withoutQuery } from "./media_addresses";
 import { stringBody } from "./request/string_body";
@@ -82,10 +83,10 @@ function describeDetails(details: Readonly<Record<string, unknown>>): string {
     if (key === "url" && typeof value === "string") return `${key}: ${withoutQuery(value)}`;
     if (key === "headers" && typeof value === "object" && value !== null) {
       return `${key}: {${Object.keys(value)
-        .map((name) => `${name}: <redacted>`)
+        .map((name) => `${name}: ${redacted}`)
         .join(", ")}}`;
     }
-    return `${key}: <redacted>`;
+    return `${key}: ${redacted}`;
   });
   return `{${entries.join(", ")}}`;
 }
