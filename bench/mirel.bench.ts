@@ -1,22 +1,13 @@
 // Typing into a long note: each keystroke through MirelDocument.insert (rules, tree and Delta),
 // against the floor of composing the same plain inserts with quill-delta alone.
+
+import { Delta, MirelDocument, type OperationJson } from "mirel";
+import { seededFractions } from "platform";
 import QuillDelta from "quill-delta";
-import { Delta, MirelDocument, type OperationJson } from "../packages/mirel/src/index";
 import { median, percentile, report } from "./measure";
 
 const lineCount = 1000;
 const keystrokes = 2000;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const lineStyles: (Record<string, unknown> | undefined)[] = [
   undefined,
@@ -54,7 +45,7 @@ function summary(name: string, times: number[], floor?: number[]): void {
 
 export async function run(): Promise<void> {
   const stored = Delta.fromJson(note());
-  const random = seeded(7);
+  const random = seededFractions(7);
   const plan: [number, string][] = [];
   for (let key = 0; key < keystrokes; key++) {
     const length = stored.length + key;

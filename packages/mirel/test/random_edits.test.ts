@@ -1,18 +1,7 @@
+import { seededFractions } from "platform";
 import { describe, it } from "vitest";
 import { MirelAttribute, MirelDocument } from "../src/index";
 import { expectConsistent } from "./support";
-
-/** A small seeded generator (mulberry32), so a failing sequence can be replayed by its seed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const texts = [
   "a",
@@ -49,7 +38,7 @@ const attributes = [
 ];
 
 function runSequence(seed: number, steps: number): void {
-  const random = seeded(seed);
+  const random = seededFractions(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const position = (document: MirelDocument) => Math.floor(random() * document.length);
   const span = () => Math.floor(random() * 6);
