@@ -55,6 +55,14 @@ export async function run(): Promise<void> {
     ]);
   }
 
+  // Both sides first type into throwaway copies, so that compiling the code is not measured.
+  const warmup = plan.slice(0, 300);
+  let scratch = new QuillDelta(stored.toJson());
+  for (const [index, text] of warmup)
+    scratch = scratch.compose(new QuillDelta().retain(index).insert(text));
+  const scratchDocument = MirelDocument.fromDelta(stored);
+  for (const [index, text] of warmup) scratchDocument.insert(index, text);
+
   let floorDocument = new QuillDelta(stored.toJson());
   const floor = plan.map(([index, text]) => {
     const start = performance.now();

@@ -1,4 +1,3 @@
-import QuillDelta, { type Op } from "quill-delta";
 import { BlockNode } from "./block";
 import { deepEquals } from "./deep_equal";
 import type { Delta } from "./delta";
@@ -32,12 +31,9 @@ export function treeMatchesDeltaAround(
     first = first.previous;
     firstOffset -= first.length;
   }
-  let index = 0;
-  let offset = firstOffset;
-  while (index < ops.length && offset >= QuillDelta.Op.length(ops[index] as Op)) {
-    offset -= QuillDelta.Op.length(ops[index] as Op);
-    index++;
-  }
+  const found = delta.operationHolding(firstOffset);
+  let index = found.index;
+  let offset = firstOffset - found.start;
   const matchText = (text: string, style: MirelStyle): boolean => {
     let at = 0;
     while (at < text.length) {

@@ -291,7 +291,7 @@ export class Delta {
 
   /** The sum of the operations' lengths. */
   get length(): number {
-    return this.inner.length();
+    return this.starts ? (this.starts[this.starts.length - 1] as number) : this.inner.length();
   }
 
   /** This Delta followed by the other, as one change applied after the other. */
@@ -304,16 +304,8 @@ export class Delta {
     // A plain leading retain keeps whole operations unchanged: copy them in one go and let the
     // library compose only from the operation where the change starts. The copy stops at a
     // delete, which the retain does not count and which must join what the library puts after.
-    let kept = 0;
-    let keptLength = 0;
-    while (kept < ops.length) {
-      const op = ops[kept] as Op;
-      if (op.delete !== undefined) break;
-      const length = QuillDelta.Op.length(op);
-      if (keptLength + length > first.retain) break;
-      keptLength += length;
-      kept++;
-    }
+    const kept = Math.min(this.operationsWithin(first.retain), this.firstDelete());
+    const keptLength = this.operationStarts()[kept] as number;
     const change =
       first.retain > keptLength ? [{ retain: first.retain - keptLength }, ...rest] : rest;
     const tail = new QuillDelta(ops.slice(kept)).compose(new QuillDelta(change));
@@ -361,6 +353,34 @@ export class Delta {
   /** An iterator over the operations from the start. */
   iterator(): DeltaIterator {
     return new DeltaIterator(this.inner.ops, () => this.operationStarts());
+  }
+
+  /**
+   * The index of the operation holding the position and where it starts: the first operation
+   * not wholly before it (the operation count at or past the end).
+   */
+  operationHolding(position: number): { readonly index: number; readonly start: number } {
+    const index = this.operationsWithin(position);
+    return { index, start: this.operationStarts()[index] as number };
+  }
+
+  /** How many leading operations lie wholly within the first `length` characters. */
+  private operationsWithin(length: number): number {
+    const starts = this.operationStarts();
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((starts[middle] as number) <= length) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** The index of the first delete, or the operation count when there is none. */
+  private firstDelete(): number {
+    const index = this.inner.ops.findIndex((op) => op.delete !== undefined);
+    return index < 0 ? this.inner.ops.length : index;
   }
 
   private operationStarts(): number[] {
