@@ -1,7 +1,8 @@
-// `npm run bench`: runs every benchmark of the tree in one process, one after another.
+// `npm run bench`: runs every benchmark of the tree, each in a process of its own so that one
+// benchmark's heap and compiled code do not colour the next one's figures.
+import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 
 const only = process.argv[2];
 const files = readdirSync(import.meta.dirname)
@@ -10,8 +11,7 @@ const files = readdirSync(import.meta.dirname)
 
 for (const name of files) {
   console.log(`\n## ${name.replace(/\.bench\.ts$/, "")}`);
-  const bench = (await import(pathToFileURL(join(import.meta.dirname, name)).href)) as {
-    run: () => Promise<void>;
-  };
-  await bench.run();
+  execFileSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, name)], {
+    stdio: "inherit",
+  });
 }

@@ -1,3 +1,4 @@
+import { seededFractions } from "platform";
 import QuillDelta from "quill-delta";
 import { describe, expect, it } from "vitest";
 import { copyAttributes, Delta, Operation, type OperationJson } from "./delta";
@@ -83,6 +84,32 @@ describe("Delta", () => {
   ])("composes %s as the library does", (_, first, second) => {
     const expected = new QuillDelta(first).compose(new QuillDelta(second)).ops;
     expect(Delta.fromJson(first).compose(Delta.fromJson(second)).toJson()).toEqual(expected);
+  });
+
+  it("composes random changes exactly as the library does", () => {
+    const random = seededFractions(11);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+    const count = (limit: number) => Math.floor(random() * limit);
+    const styled = (op: OperationJson): OperationJson => {
+      const attributes = pick([undefined, { b: true }, { i: true }]);
+      return attributes ? { ...op, attributes } : op;
+    };
+    const someOperation = (inserts: readonly string[]): OperationJson => {
+      const kind = random();
+      if (kind < 0.5) return styled({ insert: pick(inserts) });
+      if (kind < 0.8) return styled({ retain: 1 + count(3) });
+      return { delete: 1 + count(2) };
+    };
+    for (let run = 0; run < 3000; run++) {
+      const base = new QuillDelta();
+      for (let i = count(9); i > 0; i--) base.push(someOperation(["a", "bc", "\n", "de\n"]));
+      const change = new QuillDelta();
+      if (random() < 0.8) change.retain(count(6));
+      for (let i = count(5); i > 0; i--) change.push(someOperation(["x", "y\n"]));
+      const expected = base.compose(change).ops;
+      const composed = Delta.fromJson(base.ops).compose(Delta.fromJson(change.ops));
+      expect(composed.toJson(), JSON.stringify([base.ops, change.ops])).toEqual(expected);
+    }
   });
 
   it("iterates with skip and a next that takes nothing for 0", () => {

@@ -40,6 +40,34 @@ function nonEmpty(attributes: AttributeMap | null | undefined): Record<string, u
   return attributes && Object.keys(attributes).length > 0 ? { ...attributes } : null;
 }
 
+/** How much of the Delta it applies to a change reaches: its retains and deletes. */
+function baseLength(ops: readonly Op[]): number {
+  return lengthOf(ops, (op) => op.retain ?? op.delete);
+}
+
+/** The length of what a change inserts. */
+function insertedLength(ops: readonly Op[]): number {
+  return lengthOf(ops, (op) => (op.insert === undefined ? undefined : QuillDelta.Op.length(op)));
+}
+
+function deletedLength(ops: readonly Op[]): number {
+  return lengthOf(ops, (op) => op.delete);
+}
+
+/** The length of what a composed change keeps or inserts, that is, of its result. */
+function resultLength(ops: readonly Op[]): number {
+  return lengthOf(ops, (op) => (op.delete === undefined ? QuillDelta.Op.length(op) : undefined));
+}
+
+function lengthOf(ops: readonly Op[], lengthOfOp: (op: Op) => unknown): number {
+  let length = 0;
+  for (const op of ops) {
+    const part = lengthOfOp(op);
+    if (typeof part === "number") length += part;
+  }
+  return length;
+}
+
 /** One insert, retain or delete, read-only. Attributes are shared with the Delta: copy to change. */
 export class Operation {
   private constructor(
@@ -301,16 +329,37 @@ export class Delta {
     if (typeof first?.retain !== "number" || first.attributes) {
       return new Delta(this.inner.compose(other.inner));
     }
-    // A plain leading retain keeps whole operations unchanged: copy them in one go and let the
-    // library compose only from the operation where the change starts. The copy stops at a
-    // delete, which the retain does not count and which must join what the library puts after.
-    const kept = Math.min(this.operationsWithin(first.retain), this.firstDelete());
-    const keptLength = this.operationStarts()[kept] as number;
+    // A plain leading retain keeps whole operations unchanged, and so does everything after the
+    // change's reach: only the operations in between go through the library's compose. A typed
+    // character in a long note then costs one copy of the operation list, not several. Deletes
+    // take no room in the positions the change counts, so the shortcuts stop at the first one.
+    const firstDelete = this.firstDelete();
+    const kept = Math.min(this.operationsWithin(first.retain), firstDelete);
+    const starts = this.operationStarts();
+    const keptLength = starts[kept] as number;
     const change =
       first.retain > keptLength ? [{ retain: first.retain - keptLength }, ...rest] : rest;
-    const tail = new QuillDelta(ops.slice(kept)).compose(new QuillDelta(change));
+    const reach = first.retain + baseLength(rest);
+    const within = this.operationsWithin(reach);
+    const untouched =
+      firstDelete < ops.length ? ops.length : within + ((starts[within] as number) < reach ? 1 : 0);
+    const middle = new QuillDelta(ops.slice(kept, untouched)).compose(new QuillDelta(change));
+    const result = new QuillDelta(ops.slice(0, kept));
+    for (const op of middle.ops) result.push(op);
+    // The library's compose drops a final plain retain, which here is not final: put it back.
+    const covered = (starts[untouched] as number) - keptLength + insertedLength(change);
+    const dropped = covered - deletedLength(change) - resultLength(middle.ops);
+    if (dropped > 0) result.push({ retain: dropped });
+    // Past the seam the library's push only joins or reorders while a delete ends the result.
+    let index = untouched;
+    for (; index < ops.length; index++) {
+      const last = result.ops[result.ops.length - 1];
+      if (index > untouched && last?.delete === undefined) break;
+      result.push(ops[index] as Op);
+    }
+    for (; index < ops.length; index++) result.ops.push(ops[index] as Op);
     // The library drops a final plain retain of what it composes; so does this shortcut.
-    return new Delta(new QuillDelta(ops.slice(0, kept)).concat(tail).chop());
+    return new Delta(result.chop());
   }
 
   /** This Delta's operations followed by the other's, joined at the seam. */
