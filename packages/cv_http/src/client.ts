@@ -1,4 +1,4 @@
-import { ApiException, type Authentication, type Configuration } from "cv_models";
+import { ApiException, type Authentication, type Configuration, isJsonObject } from "cv_models";
 import {
   FormatException,
   type HttpResponse,
@@ -92,7 +92,7 @@ export abstract class HttpClient {
 
   /** The value under a key of the answer object, which must be an object. */
   protected member(answer: ApiAnswer, key: string): unknown {
-    if (!isObject(answer.json)) throw new TypeError("The answer must be a JSON object");
+    if (!isJsonObject(answer.json)) throw new TypeError("The answer must be a JSON object");
     return answer.json[key];
   }
 
@@ -107,9 +107,10 @@ export abstract class HttpClient {
   /** Throws the `ApiException` of an error answer: its "error" object, or just its status. */
   apiExceptionFromResponse(response: HttpResponse): never {
     const body = parseJson(response);
-    const error = isObject(body) ? body.error : undefined;
+    const error = isJsonObject(body) ? body.error : undefined;
     if (error !== undefined && error !== null) {
-      if (!isObject(error)) throw new TypeError('The "error" of an error answer must be an object');
+      if (!isJsonObject(error))
+        throw new TypeError('The "error" of an error answer must be an object');
       const decoded = ApiException.fromJson(error);
       if (!isBlank(decoded)) throw decoded;
     }
@@ -161,10 +162,6 @@ function parseJson(response: HttpResponse): unknown {
       `The answer is not JSON: ${response.status}, ${response.body.length} bytes`,
     );
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isBlank(error: ApiException): boolean {

@@ -1,4 +1,4 @@
-import type { JsonObject } from "cv_models";
+import { isJsonObject, type JsonObject } from "cv_models";
 import { type DebugLog, platform, type Stream, StreamController } from "platform";
 import { io, type Socket } from "socket.io-client";
 import type { SocketClient } from "./abstract/client";
@@ -9,7 +9,6 @@ import { CommentActionFactory } from "./models/comment/comment_action_factory";
 import type { ElementAction } from "./models/element/element_action";
 import { ElementActionFactory } from "./models/element/element_action_factory";
 import type { ElementActionUpdate } from "./models/element/element_action_update";
-import { isJsonObject } from "./models/json";
 
 /** What the client takes from the configuration. */
 export interface SocketConfiguration {

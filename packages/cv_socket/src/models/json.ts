@@ -1,12 +1,8 @@
-import type { JsonObject, JsonValue } from "cv_models";
+import { isJsonObject, type JsonObject, type JsonValue } from "cv_models";
 
 /** The value of one of the payload's own keys; inherited members never count as keys. */
 export function ownValue(json: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(json, key) ? json[key] : undefined;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function wrongForm(key: string, expected: string, value: unknown): TypeError {
