@@ -18,6 +18,7 @@ export default defineConfig({
           include: [
             "packages/*/src/**/*.test.ts",
             "packages/*/test/**/*.test.ts",
+            "packages/*/testing/**/*.test.ts",
             "dev/**/*.test.ts",
             "e2e/**/*.test.ts",
           ],
@@ -29,7 +30,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: [browserTests],
-          globalSetup: ["packages/platform/src/browser_harness/global_setup.ts"],
+          globalSetup: ["packages/platform/testing/browser_harness/global_setup.ts"],
         },
       },
     ],

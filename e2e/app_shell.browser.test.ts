@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type RunningService, startService } from "corvane-dev-service";
-import { openPhonePage, type PhonePage } from "platform/node";
+import { openPhonePage, type PhonePage } from "platform/testing";
 import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
 

@@ -1,4 +1,4 @@
-import { openPhonePage, type PhonePage } from "platform/node";
+import { openPhonePage, type PhonePage } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const payload = {

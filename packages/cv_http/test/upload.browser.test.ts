@@ -1,5 +1,5 @@
 import { seededIds } from "corvane-dev-service";
-import { openPhonePage, type PhonePage } from "platform/node";
+import { openPhonePage, type PhonePage } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useStandIn } from "./stand_in";
 

@@ -12,14 +12,6 @@ import { nodeSqlite } from "./sqlite/node";
 import { nodeUploadTransport } from "./upload/node";
 
 export { FolderAssetBundle } from "./assets/node";
-export {
-  chromiumExecutable,
-  chromiumLaunchOptions,
-  openPhonePage,
-  type PageModule,
-  PhonePage,
-  phoneProfile,
-} from "./browser_harness";
 export { NodeFileSystem } from "./files/node";
 export { nodeHttpTransport } from "./http/node";
 export { nodePreferences } from "./preferences/node";

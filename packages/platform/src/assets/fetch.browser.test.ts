@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe } from "vitest";
 import { assetBundleContract } from "../../test/assets_contract";
-import { openPhonePage, type PhonePage } from "../browser_harness";
+import { openPhonePage, type PhonePage } from "platform/testing";
 
 describe("FetchAssetBundle in Chromium", () => {
   let phone: PhonePage;

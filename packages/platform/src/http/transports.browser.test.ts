@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from "../browser_harness";
-import { type EchoServer, startEchoServer } from "./echo_server";
+import { openPhonePage, type PhonePage } from "platform/testing";
+import { type EchoServer, startEchoServer } from "platform/testing";
 
 describe("browser transports in Chromium", () => {
   let phone: PhonePage;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from "../browser_harness";
+import { openPhonePage, type PhonePage } from "platform/testing";
 
 let phone: PhonePage;
 beforeAll(async () => {
