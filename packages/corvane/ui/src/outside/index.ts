@@ -1,2 +1,2 @@
-export { openableAddress, openOutsideAddress, refusedAddressNotice } from "./open_outside_address";
 export { showNotice } from "./notice";
+export { openableAddress, openOutsideAddress, refusedAddressNotice } from "./open_outside_address";
