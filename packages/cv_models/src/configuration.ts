@@ -68,6 +68,8 @@ export class Configuration {
   readonly baseApiUrl: string;
   /** Address of the real-time socket. */
   readonly socketUrl: string;
+  /** Base address of the service's media; requests to it carry the token. None when not known. */
+  readonly baseMediaApiUrl: string | null;
   #appInfo: AppInfo | null = null;
   #secrets: ConfigurationSecrets | null = null;
 
@@ -76,23 +78,25 @@ export class Configuration {
     baseUrl: string;
     baseApiUrl: string;
     socketUrl: string;
+    baseMediaApiUrl?: string | null;
   }) {
     this.apiVersion = fields.apiVersion;
     this.baseUrl = fields.baseUrl;
     this.baseApiUrl = fields.baseApiUrl;
     this.socketUrl = fields.socketUrl;
+    this.baseMediaApiUrl = fields.baseMediaApiUrl ?? null;
   }
 
-  /** Reads the configuration asset; "baseMediaApiUrl" must be there but is not kept. */
+  /** Reads the configuration asset; every key is required. */
   static fromJson(value: unknown): Configuration {
     const record = "Configuration";
     const json = asJsonObject(value, record);
     const apiVersion = requiredString(json, "apiVersion", record);
     const baseUrl = requiredString(json, "baseUrl", record);
     const baseApiUrl = requiredString(json, "baseApiUrl", record);
-    requiredString(json, "baseMediaApiUrl", record);
+    const baseMediaApiUrl = requiredString(json, "baseMediaApiUrl", record);
     const socketUrl = requiredString(json, "socketUrl", record);
-    return new Configuration({ apiVersion, baseUrl, baseApiUrl, socketUrl });
+    return new Configuration({ apiVersion, baseUrl, baseApiUrl, socketUrl, baseMediaApiUrl });
   }
 
   get appInfo(): AppInfo {

@@ -79,10 +79,10 @@ describe("Configuration", () => {
     socketUrl: "wss://socket",
   };
 
-  it("requires the media address without keeping it", () => {
+  it("requires and keeps the media address", () => {
     const configuration = Configuration.fromJson(asset);
     expect(configuration.baseApiUrl).toBe("https://api");
-    expect(configuration).not.toHaveProperty("baseMediaApiUrl");
+    expect(configuration.baseMediaApiUrl).toBe("https://media");
     expect(() => Configuration.fromJson({ ...asset, baseMediaApiUrl: undefined })).toThrow(
       /baseMediaApiUrl/,
     );
