@@ -19,6 +19,7 @@ export default defineConfig({
             "packages/*/src/**/*.test.ts",
             "packages/*/test/**/*.test.ts",
             "packages/*/testing/**/*.test.ts",
+            "packages/corvane/ui/**/*.test.ts",
             "dev/**/*.test.ts",
             "e2e/**/*.test.ts",
           ],
