@@ -1,14 +1,22 @@
 import type { IncomingMessage } from "node:http";
 import type { ServiceAnswer } from "./router";
 
-// Browser tests load their page from another origin than the stand-in's; the app itself is
-// served from the same origin and needs none of this. No cookies cross, so "*" is enough.
+// The app is served from the stand-in's own origin and needs none of this. Browser tests load
+// their page from the test server, another origin: only origins named at start may read answers.
 
-/** Headers every answer carries so that a page of another origin may read it. */
-export const corsHeaders: Readonly<Record<string, string>> = {
-  "access-control-allow-origin": "*",
-  "access-control-expose-headers": "*",
-};
+/** The headers that let a page of `request`'s origin read the answer; none for other origins. */
+export function corsHeaders(
+  request: IncomingMessage,
+  allowedOrigins: ReadonlySet<string>,
+): Record<string, string> {
+  const origin = request.headers.origin;
+  if (origin === undefined || !allowedOrigins.has(origin)) return {};
+  return {
+    "access-control-allow-origin": origin,
+    "access-control-expose-headers": "*",
+    vary: "origin",
+  };
+}
 
 /** Whether a request is a browser's preflight question rather than a request of the client. */
 export function isPreflight(request: IncomingMessage): boolean {

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { corsHeaders } from "./cors";
 
 /** One request as a route handler sees it: the body is read whole before the handler runs. */
 export interface ServiceRequest {
@@ -80,8 +79,13 @@ export async function readBody(request: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-export function send(response: ServerResponse, answer: ServiceAnswer): void {
-  const headers: Record<string, string> = { ...corsHeaders, ...answer.headers };
+/** Writes `answer`, with `extraHeaders` (e.g. cross-origin ones) under its own. */
+export function send(
+  response: ServerResponse,
+  answer: ServiceAnswer,
+  extraHeaders: Readonly<Record<string, string>> = {},
+): void {
+  const headers: Record<string, string> = { ...extraHeaders, ...answer.headers };
   if (answer.contentType) headers["content-type"] = answer.contentType;
   response.writeHead(answer.status, headers);
   response.end(answer.body ?? "");

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { json } from "./router";
 import { controlPrefix, type RunningService, startService } from "./server";
+import { controlHeaders } from "./testing";
 
 describe("stand-in service skeleton", () => {
   let service: RunningService;
@@ -15,6 +16,7 @@ describe("stand-in service skeleton", () => {
   const control = (path: string, body?: unknown) =>
     fetch(`${service.origin}${controlPrefix}${path}`, {
       method: body === undefined ? "GET" : "POST",
+      headers: controlHeaders(),
       body: body === undefined ? undefined : JSON.stringify(body),
     }).then((response) => response.json());
 
@@ -100,9 +102,11 @@ describe("stand-in service skeleton", () => {
         ["/script", JSON.stringify({ method: "GET", path: "/x" })],
         ["/seed", JSON.stringify({ users: "nobody" })],
       ].map(([path, body]) =>
-        fetch(`${service.origin}${controlPrefix}${path}`, { method: "POST", body }).then(
-          (response) => response.status,
-        ),
+        fetch(`${service.origin}${controlPrefix}${path}`, {
+          method: "POST",
+          headers: controlHeaders(),
+          body,
+        }).then((response) => response.status),
       ),
     );
     expect(refused).toEqual([400, 400, 400]);
@@ -170,6 +174,7 @@ describe("the app's built files", () => {
 function callScript(origin: string, script: unknown): Promise<Response> {
   return fetch(`${origin}${controlPrefix}/script`, {
     method: "POST",
+    headers: controlHeaders(),
     body: JSON.stringify(script),
   });
 }

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { Server as SocketServer } from "socket.io";
-import { isPreflight, preflightAnswer } from "./cors";
+import { carriesControlSecret, controlSecret, controlSecretHeader } from "./control_secret";
+import { corsHeaders, isPreflight, preflightAnswer } from "./cors";
 import { type ServiceContext, serviceModules } from "./modules";
 import { Recorder } from "./recorder";
 import { notFound, serviceError } from "./rest/answers";
@@ -20,6 +21,8 @@ export interface ServiceOptions {
   readonly host?: string;
   /** Folder of the app's built files served at "/"; none serves no files. */
   readonly staticDir?: string;
+  /** Origins (e.g. the browser tests' page server) whose pages may read the REST answers. */
+  readonly allowedOrigins?: readonly string[];
 }
 
 export interface RunningService {
@@ -36,6 +39,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const recorder = new Recorder();
   const script = new Script();
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const secret = controlSecret();
   let origin = "";
 
   const server = createServer((request, response) => {
@@ -60,12 +65,23 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   for (const install of serviceModules) install(context);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    if (isPreflight(request)) {
-      send(response, preflightAnswer(request));
-      return;
-    }
     const url = new URL(request.url ?? "/", "http://stand-in");
     const method = request.method ?? "GET";
+    // The control API reads the log (passwords, tokens) and plants sessions: tests only, never
+    // a page, so it takes the run's secret and answers no browser of another origin.
+    if (url.pathname.startsWith(controlPrefix) && !carriesControlSecret(request, secret)) {
+      send(
+        response,
+        json(403, { error: { message: `Control calls need ${controlSecretHeader}` } }),
+      );
+      return;
+    }
+    const cors = url.pathname.startsWith(controlPrefix) ? {} : corsHeaders(request, allowedOrigins);
+    const reply = (answer: ServiceAnswer) => send(response, answer, cors);
+    if (isPreflight(request)) {
+      reply(Object.keys(cors).length ? preflightAnswer(request) : { status: 403 });
+      return;
+    }
     const body = await readBody(request);
 
     if (url.pathname.startsWith(controlPrefix)) {
@@ -101,21 +117,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const found = routes.match(method, url.pathname);
     const scripted = script.take(method, url.pathname, found?.pattern ?? null);
     if (scripted) {
-      await answerScripted(response, scripted);
+      await answerScripted(scripted, reply, () => response.socket?.destroy());
       return;
     }
     if (found) {
-      send(
-        response,
+      reply(
         await found.handler(makeRequest(request, method, url.pathname, url, body, found.params)),
       );
       return;
     }
     if (staticDir && method === "GET") {
-      send(response, await serveStatic(staticDir, url.pathname));
+      reply(await serveStatic(staticDir, url.pathname));
       return;
     }
-    send(response, notFound("Not found"));
+    reply(notFound("Not found"));
   }
 
   await new Promise<void>((done, fail) => {
@@ -152,13 +167,14 @@ function makeRequest(
   return { method, path, query: url.searchParams, headers: request.headers, body, params };
 }
 
-async function answerScripted(response: ServerResponse, scripted: ScriptedAnswer): Promise<void> {
+async function answerScripted(
+  scripted: ScriptedAnswer,
+  reply: (answer: ServiceAnswer) => void,
+  drop: () => void,
+): Promise<void> {
   if (scripted.delay) await new Promise((done) => setTimeout(done, scripted.delay));
-  if (scripted.drop) {
-    response.socket?.destroy();
-    return;
-  }
-  send(response, scriptedToAnswer(scripted));
+  if (scripted.drop) drop();
+  else reply(scriptedToAnswer(scripted));
 }
 
 /** The control routes every part shares: reset, seed, scripted answers and the request log. */

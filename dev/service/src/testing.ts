@@ -1,5 +1,11 @@
+import { controlSecretHeader, controlSecretVariable } from "./control_secret";
 import { controlPrefix } from "./server";
 import type { ConnectedSocket } from "./socket";
+
+/** The header that admits a control call, with the secret of the service this process started. */
+export function controlHeaders(): Record<string, string> {
+  return { [controlSecretHeader]: process.env[controlSecretVariable] ?? "" };
+}
 
 /** Calls the control API: GET without a body, POST with one; gives the status and the JSON. */
 export async function callControl(
@@ -9,6 +15,7 @@ export async function callControl(
 ): Promise<{ status: number; body: unknown }> {
   const response = await fetch(`${origin}${controlPrefix}${path}`, {
     method: body === undefined ? "GET" : "POST",
+    headers: controlHeaders(),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.status, body: await response.json() };

@@ -5,6 +5,7 @@ import {
   type RecordedRequest,
   type RunningService,
   type ScriptedAnswer,
+  type ServiceOptions,
   seededIds,
   startService,
   storagePrefix,
@@ -30,8 +31,8 @@ export interface StandIn {
   seed(records: unknown): Promise<void>;
 }
 
-/** Starts the stand-in for the tests of one file. */
-export function useStandIn(): StandIn {
+/** Starts the stand-in for the tests of one file; browser tests name their pages' origin. */
+export function useStandIn(options: ServiceOptions = {}): StandIn {
   let service: RunningService;
   const authentication = new Authentication({ token: "test-token-1", userId: seededIds.user });
   const control = async (path: string, body?: unknown) => {
@@ -45,7 +46,7 @@ export function useStandIn(): StandIn {
   };
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startService(options);
   });
   afterAll(() => service.close());
   beforeEach(async () => {

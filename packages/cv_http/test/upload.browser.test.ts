@@ -1,9 +1,9 @@
 import { seededIds } from "corvane-dev-service";
-import { openPhonePage, type PhonePage } from "platform/testing";
+import { openPhonePage, type PhonePage, phonePageOrigin } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useStandIn } from "./stand_in";
 
-const standIn = useStandIn();
+const standIn = useStandIn({ allowedOrigins: [await phonePageOrigin()] });
 
 describe("the presigned upload in Chromium", () => {
   let phone: PhonePage;

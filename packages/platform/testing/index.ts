@@ -5,8 +5,9 @@ export {
   chromiumLaunchOptions,
   openPhonePage,
   type PageModule,
-  PhonePage,
   type PhoneBrowserEndpoint,
+  PhonePage,
+  phonePageOrigin,
   phoneProfile,
 } from "./browser_harness";
 export { type EchoServer, startEchoServer } from "./echo_server";

@@ -31,7 +31,7 @@ describe("the stand-in's REST side", () => {
   };
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startService({ allowedOrigins: ["http://app.test"] });
   });
   afterAll(() => service.close());
   beforeEach(async () => {
@@ -159,18 +159,18 @@ describe("the stand-in's REST side", () => {
     expect(service.context.store.users.has("u9")).toBe(false);
   });
 
-  it("answers a browser's preflight without recording it", async () => {
+  it("answers a browser's preflight of an allowed origin without recording it", async () => {
     const answer = await fetch(`${service.origin}/api/users/me`, {
       method: "OPTIONS",
       headers: {
-        origin: "http://elsewhere.test",
+        origin: "http://app.test",
         "access-control-request-method": "GET",
         "access-control-request-headers": "authorization",
       },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get("access-control-allow-headers")).toBe("authorization");
-    expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+    expect(answer.headers.get("access-control-allow-origin")).toBe("http://app.test");
     expect((await callControl(service.origin, "/requests")).body).toEqual([]);
   });
 });

@@ -1,3 +1,3 @@
 export { chromiumExecutable, chromiumLaunchOptions, phoneProfile } from "./chromium";
 export type { PhoneBrowserEndpoint } from "./global_setup";
-export { openPhonePage, type PageModule, PhonePage } from "./phone_page";
+export { openPhonePage, type PageModule, PhonePage, phonePageOrigin } from "./phone_page";

@@ -73,16 +73,29 @@ export class PhonePage {
 }
 
 /**
+ * The origin phone pages are loaded from, for a service that must let them read its answers
+ * (`startService({ allowedOrigins })`). Only for tests named `*.browser.test.ts`.
+ */
+export async function phonePageOrigin(): Promise<string> {
+  return new URL((await browserEndpoint()).baseUrl).origin;
+}
+
+async function browserEndpoint(): Promise<PhoneBrowserEndpoint> {
+  const { inject } = await import("vitest");
+  const endpoint = inject("phoneBrowser");
+  if (!endpoint) throw new Error("No browser in this run: name the test file *.browser.test.ts");
+  return endpoint;
+}
+
+/**
  * Opens a blank page of the test server in the run's Chromium, in a phone profile and with
  * fresh storage (files, IndexedDB, local storage). Only for tests named `*.browser.test.ts`.
  */
 export async function openPhonePage(): Promise<PhonePage> {
-  const [{ inject }, { chromium }] = await Promise.all([
-    import("vitest"),
+  const [endpoint, { chromium }] = await Promise.all([
+    browserEndpoint(),
     import("playwright-core"),
   ]);
-  const endpoint = inject("phoneBrowser");
-  if (!endpoint) throw new Error("No browser in this run: name the test file *.browser.test.ts");
   const browser = await chromium.connect(endpoint.wsEndpoint);
   const context = await browser.newContext({ ...phoneProfile, baseURL: endpoint.baseUrl });
   await context.addInitScript(pageBridge);
