@@ -1,3 +1,4 @@
+export * from "./analytics";
 export * from "./assets";
 export * from "./errors";
 export * from "./files";

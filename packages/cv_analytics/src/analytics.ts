@@ -1,0 +1,83 @@
+import type { Configuration } from "cv_models";
+import type { DebugLog, MessengerClient, ProductAnalyticsClient } from "platform";
+import { AmplitudeAnalyticsProvider } from "./amplitude_provider";
+import type { AnalyticsEvent } from "./events";
+import { IntercomAnalyticsProvider } from "./intercom_provider";
+import type { AnalyticsProvider, ChatProvider } from "./provider";
+import { AndroidAppProperty } from "./user_properties";
+
+/** The vendors' clients that the providers adapt. */
+export interface AnalyticsClients {
+  readonly productAnalytics: ProductAnalyticsClient;
+  readonly messenger: MessengerClient;
+}
+
+/**
+ * The one entry point for reporting what users do and for the support chat; every call fans out
+ * to the providers in order. A provider whose set-up failed is left out of every later call, so
+ * a blocked or unreachable vendor costs its own reports and nothing else.
+ */
+export class Analytics {
+  readonly chatProvider: ChatProvider;
+  readonly providers: readonly AnalyticsProvider[];
+  private readonly skipped = new Set<AnalyticsProvider | ChatProvider>();
+
+  constructor(
+    configuration: Configuration,
+    clients: AnalyticsClients,
+    private readonly debugLog: DebugLog,
+  ) {
+    const { amplitudeApiKey, intercomAppId, intercomApiKey } = configuration.secrets;
+    const intercom = new IntercomAnalyticsProvider(
+      intercomAppId,
+      intercomApiKey,
+      clients.messenger,
+    );
+    this.providers = [
+      new AmplitudeAnalyticsProvider(amplitudeApiKey, clients.productAnalytics),
+      intercom,
+    ];
+    this.chatProvider = intercom;
+  }
+
+  /** Starts every provider's set-up at once and waits for all; a failed one is skipped from then on. */
+  async setup(): Promise<void> {
+    const outcomes = await Promise.allSettled(this.providers.map((provider) => provider.initApi()));
+    outcomes.forEach((outcome, index) => {
+      if (outcome.status === "fulfilled") return;
+      const provider = this.providers[index] as AnalyticsProvider;
+      this.skipped.add(provider);
+      this.debugLog.debug(
+        `Analytics provider ${provider.constructor.name} is skipped: ${outcome.reason}`,
+      );
+    });
+  }
+
+  log(event: AnalyticsEvent): void {
+    for (const provider of this.active) {
+      provider.log(event);
+      for (const property of event.associatedUserProperties) provider.setUserProperty(property);
+    }
+  }
+
+  setUserId(id: string | null): void {
+    for (const provider of this.active) provider.setUserId(id);
+  }
+
+  setAppVersion(version: string): void {
+    const property = new AndroidAppProperty(version);
+    for (const provider of this.active) provider.setUserProperty(property);
+  }
+
+  presentChat(): void {
+    if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentChat();
+  }
+
+  presentHelpCenter(): void {
+    if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentHelpCenter();
+  }
+
+  private get active(): AnalyticsProvider[] {
+    return this.providers.filter((provider) => !this.skipped.has(provider));
+  }
+}

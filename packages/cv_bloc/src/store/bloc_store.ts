@@ -1,0 +1,67 @@
+import type { Analytics } from "cv_analytics";
+import type { CVDatabase } from "cv_database";
+import { FileStore } from "cv_file_store";
+import type { Configuration, PermissionResponse, User } from "cv_models";
+import type { CVSocketClient } from "cv_socket";
+import type { FileSystem } from "platform";
+import type { Keychain } from "./keychain";
+import { UploadProgressController } from "./upload_progress_controller";
+
+/** The folder of the images waiting for upload, under the documents folder. */
+export const tempImagesFolder = "com.corvane.corvaneApp-tempImages";
+
+export interface BlocStoreServices {
+  readonly analytics: Analytics;
+  readonly configuration: Configuration;
+  readonly database: CVDatabase;
+  readonly keychain: Keychain;
+  readonly socketClient: CVSocketClient;
+  /** The files of the temporary image folder; the platform's by default. */
+  readonly files?: FileSystem;
+}
+
+/**
+ * The services of one application run, made once at start-up and handed to every screen and
+ * bloc. A sign-out leaves it in place; the next sign-in binds the same services to the new user.
+ */
+export class BlocStore {
+  readonly configuration: Configuration;
+  readonly keychain: Keychain;
+  readonly database: CVDatabase;
+  readonly socketClient: CVSocketClient;
+  readonly analytics: Analytics;
+  /** Bytes of the images saved or resumed in this run, by element id. */
+  readonly imageDataCache = new Map<string, Uint8Array>();
+  readonly fileStore: FileStore;
+  readonly uploadProgressController = new UploadProgressController();
+  /** Share-permission lookups by share permission id. */
+  readonly permissionCache = new Map<string, PermissionResponse>();
+
+  constructor(services: BlocStoreServices) {
+    this.configuration = services.configuration;
+    this.keychain = services.keychain;
+    this.database = services.database;
+    this.socketClient = services.socketClient;
+    this.analytics = services.analytics;
+    this.fileStore = new FileStore(tempImagesFolder, new Map(), services.files);
+  }
+
+  /** Binds analytics and the connection to the user, then stores the user; fails only on that write. */
+  async setUserForSession(user: User): Promise<void> {
+    this.analytics.setUserId(user.id);
+    this.socketClient.initialiseConnectionForUser(user.id);
+    await this.database.usersDb.insertUser(user);
+  }
+
+  /** Removes the stored authentication and empties the cache, both at once; fails with the first failure. */
+  async clear(): Promise<void> {
+    await allOrFirstFailure([this.keychain.removeAuthentication(), this.database.deleteAll()]);
+  }
+}
+
+/** Waits for every operation to end, then fails with the first failure in the given order. */
+export async function allOrFirstFailure(operations: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(operations);
+  const failed = outcomes.find((outcome) => outcome.status === "rejected");
+  if (failed) throw failed.reason;
+}

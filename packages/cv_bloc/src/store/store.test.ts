@@ -1,0 +1,132 @@
+import { connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
+import { Authentication, PermissionResponse, User } from "cv_models";
+import { SecureStorageException, StreamController } from "platform";
+import { MemorySecureStorage } from "platform/node";
+import { describe, expect, it } from "vitest";
+import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
+import { CVKeychain } from "./keychain";
+import { UploadProgressController } from "./upload_progress_controller";
+
+const standIn = useBlocStandIn();
+const authentication = new Authentication({ token: "t-1", userId: "u-1" });
+
+/** Secure storage whose writes or deletes of one key fail. */
+class FailingStorage extends MemorySecureStorage {
+  constructor(private readonly failing: { write?: string; delete?: string }) {
+    super();
+  }
+  override write(key: string, value: string): Promise<void> {
+    if (key === this.failing.write) return Promise.reject(new SecureStorageException("no write"));
+    return super.write(key, value);
+  }
+  override delete(key: string): Promise<void> {
+    if (key === this.failing.delete) return Promise.reject(new SecureStorageException("no delete"));
+    return super.delete(key);
+  }
+}
+
+describe("CVKeychain", () => {
+  it("reads back what it wrote and nothing once removed; removing twice is no error", async () => {
+    const keychain = new CVKeychain(new MemorySecureStorage());
+    await keychain.setAuthentication(authentication);
+    expect(await keychain.getAuthentication()).toMatchObject({ token: "t-1", userId: "u-1" });
+    await keychain.removeAuthentication();
+    await keychain.removeAuthentication();
+    expect(await keychain.getAuthentication()).toBeNull();
+  });
+
+  it.each([
+    ["only the token", { "com.corvane.keychain.auth": "t" }, null],
+    ["only the user id", { "com.corvane.keychain.userId": "u" }, null],
+    [
+      "two empty strings",
+      { "com.corvane.keychain.auth": "", "com.corvane.keychain.userId": "" },
+      { token: "", userId: "" },
+    ],
+  ])("reads %s as %j", async (_case, stored, expected) => {
+    const storage = new MemorySecureStorage();
+    for (const [key, value] of Object.entries(stored)) await storage.write(key, value);
+    const read = await new CVKeychain(storage).getAuthentication();
+    if (expected === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(expected);
+  });
+
+  it("a failed user-id write over a stored authentication leaves no mixed pair behind", async () => {
+    const storage = new FailingStorage({ write: "com.corvane.keychain.userId" });
+    await storage.write("com.corvane.keychain.auth", "old-token");
+    await MemorySecureStorage.prototype.write.call(storage, "com.corvane.keychain.userId", "old");
+    const keychain = new CVKeychain(storage);
+    await expect(keychain.setAuthentication(authentication)).rejects.toThrow("no write");
+    expect(await keychain.getAuthentication()).toBeNull();
+  });
+
+  it("a failed token deletion keeps the user id and fails", async () => {
+    const storage = new FailingStorage({ delete: "com.corvane.keychain.auth" });
+    const keychain = new CVKeychain(storage);
+    await keychain.setAuthentication(authentication);
+    await expect(keychain.removeAuthentication()).rejects.toThrow("no delete");
+    expect(await storage.read("com.corvane.keychain.userId")).toBe("u-1");
+  });
+});
+
+describe("UploadProgressController", () => {
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+
+  it("gives each view only its own id's values published after it subscribed", async () => {
+    const controller = new UploadProgressController();
+    const a = new StreamController<number>();
+    const b = new StreamController<number>();
+    controller.setProgress("a", a.stream);
+    controller.setProgress("b", b.stream);
+    const early: number[] = [];
+    controller.getProgress("a").listen((v) => early.push(v));
+    a.add(0.5);
+    b.add(0.9);
+    await flush();
+    const late: number[] = [];
+    controller.getProgress("a").listen((v) => late.push(v));
+    a.addError(new Error("upload failed"));
+    a.add(1);
+    await flush();
+    expect(early).toEqual([0.5, 1]);
+    expect(late).toEqual([1]);
+  });
+
+  it("stops forwarding once removed; removing an unknown id does nothing", async () => {
+    const controller = new UploadProgressController();
+    const source = new StreamController<number>();
+    controller.setProgress("a", source.stream);
+    const seen: number[] = [];
+    controller.getProgress("a").listen((v) => seen.push(v));
+    controller.removeProgress("never-set");
+    controller.removeProgress("a");
+    source.add(0.3);
+    await flush();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe("BlocStore", () => {
+  it("binds analytics, the connection and the stored user to the user of the session", async () => {
+    const { store, device } = await storeForTest(standIn.origin);
+    const user = new User({ id: seededIds.user, email: "demo@corvane.test" });
+    await store.setUserForSession(user);
+    expect(device.productAnalytics.calls).toContainEqual({ name: "setUserId", args: [user.id] });
+    expect(device.messenger.calls).toContainEqual({ name: "loginUser", args: [user.id] });
+    expect((await store.database.usersDb.userWithId(user.id))?.second).toBe(device.clock.now());
+    await waitUntil(async () => (await connectedSockets(standIn.origin)).length === 1);
+    store.socketClient.disconnect();
+  });
+
+  it("clear removes the authentication and the cache, and keeps the in-memory caches", async () => {
+    const { store } = await storeForTest(standIn.origin);
+    await store.keychain.setAuthentication(authentication);
+    await store.database.usersDb.insertUser(new User({ id: "u-1" }));
+    store.imageDataCache.set("e1", new Uint8Array([1]));
+    store.permissionCache.set("p1", new PermissionResponse({}));
+    await store.clear();
+    expect(await store.keychain.getAuthentication()).toBeNull();
+    expect(await store.database.usersDb.userWithId("u-1")).toBeNull();
+    expect([...store.imageDataCache.keys(), ...store.permissionCache.keys()]).toEqual(["e1", "p1"]);
+  });
+});

@@ -1,0 +1,157 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  apiPrefix,
+  callControl,
+  type RunningService,
+  seededAccount,
+  seededIds,
+  startService,
+} from "corvane-dev-service";
+import { Analytics } from "cv_analytics";
+import { CVDatabase } from "cv_database";
+import { AppInfo, Authentication, Configuration, ConfigurationSecrets } from "cv_models";
+import { CVSocketClient } from "cv_socket";
+import {
+  type Clock,
+  installPlatform,
+  type PlatformServices,
+  RecordingMessenger,
+  RecordingProductAnalytics,
+} from "platform";
+import { MemorySecureStorage, nodePlatform } from "platform/node";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { BlocStore, CVKeychain } from "../src";
+
+/** A clock the test sets; it starts at a fixed time. */
+export class FakeClock implements Clock {
+  constructor(public time = 1_767_225_600_000) {}
+  now(): number {
+    return this.time;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+/**
+ * One phone for tests: a folder of its own (files, databases, preferences), in-memory secure
+ * storage, a fake clock and recording analytics clients. Its platform is installed when made.
+ */
+export class TestDevice {
+  readonly root = mkdtempSync(join(tmpdir(), "cv-bloc-"));
+  readonly clock = new FakeClock();
+  readonly secureStorage = new MemorySecureStorage();
+  readonly productAnalytics = new RecordingProductAnalytics();
+  readonly messenger = new RecordingMessenger();
+  readonly platform: PlatformServices;
+
+  constructor(options: { version?: string; assetsFolder?: string } = {}) {
+    this.platform = nodePlatform({
+      root: this.root,
+      clock: this.clock,
+      secureStorage: this.secureStorage,
+      packageInfo: { version: options.version ?? "1.3.0", buildNumber: "42" },
+      ...(options.assetsFolder ? { assetsFolder: options.assetsFolder } : {}),
+    });
+    installPlatform(this.platform);
+  }
+}
+
+/** The app's configuration pointed at the stand-in, with its version and publishable keys. */
+export function standInConfiguration(origin: string, version = "1.3.0"): Configuration {
+  const configuration = new Configuration({
+    apiVersion: "2",
+    baseUrl: origin,
+    baseApiUrl: `${origin}${apiPrefix}`,
+    socketUrl: origin,
+  });
+  configuration.appInfo = new AppInfo({ version, buildNumber: "42" });
+  configuration.secrets = new ConfigurationSecrets({
+    intercomAppId: "test-intercom-app",
+    intercomApiKey: "test-intercom-key",
+    amplitudeApiKey: "test-amplitude-key",
+  });
+  return configuration;
+}
+
+/**
+ * A real `BlocStore` over a fresh device (SQLite file in its folder, real socket client) pointed
+ * at the stand-in at `origin`, with analytics set up on the device's recording clients.
+ */
+export async function storeForTest(
+  origin: string,
+  device: TestDevice = new TestDevice(),
+): Promise<{ store: BlocStore; device: TestDevice }> {
+  const configuration = standInConfiguration(origin, device.platform.packageInfo.version);
+  const analytics = new Analytics(
+    configuration,
+    { productAnalytics: device.productAnalytics, messenger: device.messenger },
+    device.platform.log,
+  );
+  await analytics.setup();
+  const store = new BlocStore({
+    analytics,
+    configuration,
+    database: new CVDatabase({ clock: device.clock }),
+    keychain: new CVKeychain(device.secureStorage),
+    socketClient: new CVSocketClient(configuration, { log: device.platform.log }),
+    files: device.platform.files,
+  });
+  return { store, device };
+}
+
+/** The stand-in as the bloc tests use it: one service per file, reset before every test. */
+export interface BlocStandIn {
+  readonly origin: string;
+  readonly service: RunningService;
+  /** A token of the seeded user that the stand-in accepts. */
+  readonly authentication: Authentication;
+  /** The seeded account's e-mail and password. */
+  readonly account: { readonly email: string; readonly password: string };
+  /** Calls the control API; a refused call fails the test. */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export function useBlocStandIn(): BlocStandIn {
+  let service: RunningService | null = null;
+  const running = (): RunningService => {
+    if (!service) throw new Error("The stand-in is not running");
+    return service;
+  };
+  const control = async (path: string, body?: unknown): Promise<unknown> => {
+    const answer = await callControl(running().origin, path, body);
+    if (answer.status !== 200) {
+      throw new Error(`Control ${path} failed: ${JSON.stringify(answer.body)}`);
+    }
+    return answer.body;
+  };
+  const authentication = new Authentication({
+    token: "bloc-test-token",
+    userId: seededIds.user,
+  });
+
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service?.close());
+  beforeEach(async () => {
+    await control("/reset", {});
+    await control("/seed", {
+      sessions: [{ token: authentication.token, userId: authentication.userId }],
+    });
+  });
+
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get service() {
+      return running();
+    },
+    authentication,
+    account: { email: seededAccount.email, password: seededAccount.password },
+    control,
+  };
+}

@@ -1,0 +1,23 @@
+export { type RecordedCall, RecordingMessenger, RecordingProductAnalytics } from "./recording";
+
+/** The product-analytics vendor's client, as the analytics facade uses it. */
+export interface ProductAnalyticsClient {
+  /** Starts the client's set-up with the key; completes when the client is ready. */
+  init(apiKey: string): Promise<void>;
+  /** Sets the user the following events belong to; null clears it. */
+  setUserId(id: string | null): void;
+  track(eventName: string, properties: Readonly<Record<string, unknown>>): void;
+  /** An identify operation holding one set-once of the user property. */
+  setOnce(key: string, value: unknown): void;
+}
+
+/** The customer-messaging vendor's client: the user, one custom attribute, messenger and help centre. */
+export interface MessengerClient {
+  /** Boots the messenger; fails when the vendor cannot be reached. */
+  boot(appId: string, apiKey: string): Promise<void>;
+  loginUser(userId: string): void;
+  logout(): void;
+  updateCustomAttribute(name: string, value: string): void;
+  showMessenger(): void;
+  showHelpCenter(): void;
+}
