@@ -1,0 +1,33 @@
+// Runs in the page of the browser tests.
+import { createRoot, type Root } from "react-dom/client";
+import { ImageDetail } from "./image_detail";
+
+let root: Root | null = null;
+const events: string[] = [];
+
+export function mount(originalUrl: string): void {
+  const host = document.createElement("div");
+  Object.assign(host.style, { position: "fixed", inset: "0" });
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    <ImageDetail
+      originalUrl={originalUrl}
+      onClose={() => events.push("close")}
+      onDismiss={() => events.push("dismiss")}
+    />,
+  );
+}
+
+export function unmount(): void {
+  root?.unmount();
+  root = null;
+}
+
+export const recorded = () => [...events];
+
+export const scale = () =>
+  Number(document.querySelector<HTMLElement>('[data-testid="image-detail"]')?.dataset.scale);
+
+export const themeColor = () =>
+  document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null;
