@@ -1,3 +1,5 @@
+export { LogoutBloc } from "./account/logout_bloc";
+export { SupportBloc } from "./account/support_bloc";
 export { BoardIconLoadingBloc } from "./display/board_icon_loading_bloc";
 export { ColorConversionBloc } from "./display/color_conversion_bloc";
 export { CommentTimeBloc } from "./display/comment_time_bloc";
@@ -10,8 +12,6 @@ export {
   UserImageLoadingBloc,
   windowPixelRatio,
 } from "./display/user_image_loading_bloc";
-export { LogoutBloc } from "./account/logout_bloc";
-export { SupportBloc } from "./account/support_bloc";
 export {
   allOrFirstFailure,
   BlocStore,
