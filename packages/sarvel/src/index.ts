@@ -1,3 +1,4 @@
 export * from "./controller";
 export * from "./diff";
 export * from "./selection";
+export * from "./theme";

@@ -3,6 +3,8 @@
  * Offsets count UTF-16 code units. Kept free of React so that Node code can import it.
  */
 
+import { type Offset, Rect } from "./painting/geometry";
+
 /** Which side of an offset a position leans to when the offset falls on a line break. */
 export const TextAffinity = { downstream: "downstream", upstream: "upstream" } as const;
 export type TextAffinity = (typeof TextAffinity)[keyof typeof TextAffinity];
@@ -153,3 +155,87 @@ export class TextEditingValue {
     );
   }
 }
+
+/** The direction text runs in. */
+export const TextDirection = { ltr: "ltr", rtl: "rtl" } as const;
+export type TextDirection = (typeof TextDirection)[keyof typeof TextDirection];
+
+/** A rectangle around laid-out text, in logical pixels, with the direction of that text. */
+export class TextBox {
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
+    readonly direction: TextDirection = TextDirection.ltr,
+  ) {}
+
+  /** The edge where the text of the box starts. */
+  get start(): number {
+    return this.direction === TextDirection.ltr ? this.left : this.right;
+  }
+
+  /** The edge where the text of the box ends. */
+  get end(): number {
+    return this.direction === TextDirection.ltr ? this.right : this.left;
+  }
+
+  toRect(): Rect {
+    return new Rect(this.left, this.top, this.right, this.bottom);
+  }
+
+  translate(dx: number, dy: number): TextBox {
+    return new TextBox(
+      this.left + dx,
+      this.top + dy,
+      this.right + dx,
+      this.bottom + dy,
+      this.direction,
+    );
+  }
+
+  equals(other: TextBox): boolean {
+    return (
+      this.left === other.left &&
+      this.top === other.top &&
+      this.right === other.right &&
+      this.bottom === other.bottom &&
+      this.direction === other.direction
+    );
+  }
+
+  toString(): string {
+    const edges = [this.left, this.top, this.right, this.bottom].map((v) => v.toFixed(1));
+    return `TextBox.fromLTRBD(${edges.join(", ")}, TextDirection.${this.direction})`;
+  }
+}
+
+/** An end point of a selection as drawn: where its handle goes, and the text's direction there. */
+export class TextSelectionPoint {
+  constructor(
+    readonly point: Offset,
+    readonly direction: TextDirection | null = null,
+  ) {}
+
+  toString(): string {
+    return `TextSelectionPoint(${this.point}, ${this.direction ?? "null"})`;
+  }
+}
+
+/** What changed a selection. */
+export const SelectionChangedCause = {
+  tap: "tap",
+  doubleTap: "doubleTap",
+  longPress: "longPress",
+  forcePress: "forcePress",
+  keyboard: "keyboard",
+  toolbar: "toolbar",
+  drag: "drag",
+} as const;
+export type SelectionChangedCause =
+  (typeof SelectionChangedCause)[keyof typeof SelectionChangedCause];
+
+/** The phase of a floating-cursor drag on the keyboard. */
+export const FloatingCursorDragState = { start: "start", update: "update", end: "end" } as const;
+export type FloatingCursorDragState =
+  (typeof FloatingCursorDragState)[keyof typeof FloatingCursorDragState];
