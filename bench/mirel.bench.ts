@@ -2,7 +2,7 @@
 // against the floor of composing the same plain inserts with quill-delta alone.
 
 import { Delta, MirelDocument, type OperationJson } from "mirel";
-import { seededFractions } from "platform";
+import { seededFractions } from "platform/testing";
 import QuillDelta from "quill-delta";
 import { median, percentile, report } from "./measure";
 

@@ -6,7 +6,7 @@ import {
   startService,
   waitUntil,
 } from "corvane-dev-service";
-import { RecordingLog } from "platform";
+import { RecordingLog } from "platform/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CVSocketClient } from "./client";
 import type { CommentAction } from "./models/comment/comment_action";

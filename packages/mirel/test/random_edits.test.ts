@@ -1,4 +1,4 @@
-import { seededFractions } from "platform";
+import { seededFractions } from "platform/testing";
 import { describe, it } from "vitest";
 import { MirelAttribute, MirelDocument } from "../src/index";
 import { expectConsistent } from "./support";

@@ -5,7 +5,7 @@ import { FolderAssetBundle } from "./assets/node";
 import { NodeFileSystem } from "./files/node";
 import { nodeHttpTransport } from "./http/node";
 import { cryptoRandom, systemClock } from "./ids";
-import { RecordingLog } from "./log";
+import { consoleLog } from "./log";
 import { nodePreferences } from "./preferences/node";
 import { MemorySecureStorage } from "./secure_storage/node";
 import { nodeSqlite } from "./sqlite/node";
@@ -32,7 +32,8 @@ export interface NodePlatformOptions extends Partial<PlatformServices> {
 
 /**
  * The platform's services for tests in Node. Secure storage is in memory: to keep it across
- * runs, pass the same `secureStorage` again. The log records its lines (`RecordingLog`).
+ * runs, pass the same `secureStorage` again. The log writes to the console;
+ * a test that reads it gives a `RecordingLog` (`platform/testing`).
  */
 export function nodePlatform(options: NodePlatformOptions): PlatformServices {
   const { root, assetsFolder, ...given } = options;
@@ -48,7 +49,7 @@ export function nodePlatform(options: NodePlatformOptions): PlatformServices {
     sqlite: nodeSqlite,
     clock: systemClock,
     random: cryptoRandom,
-    log: new RecordingLog(),
+    log: consoleLog,
     ...given,
   };
 }

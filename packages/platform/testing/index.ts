@@ -1,4 +1,5 @@
-// Test equipment only: the browser harness (Playwright, Vite) and the echo server. Product code
+// Test equipment only: the browser harness (Playwright, Vite), the echo server, a log that keeps
+// its lines and a seeded number source. Product code
 // imports `platform`, `platform/node` or `platform/browser`, never this entry.
 export {
   chromiumExecutable,
@@ -11,3 +12,5 @@ export {
   phoneProfile,
 } from "./browser_harness";
 export { type EchoServer, startEchoServer } from "./echo_server";
+export { RecordingLog } from "./recording_log";
+export { seededFractions } from "./seeded_fractions";

@@ -1,4 +1,4 @@
-import { seededFractions } from "platform";
+import { seededFractions } from "platform/testing";
 import QuillDelta from "quill-delta";
 import { describe, expect, it } from "vitest";
 import { copyAttributes, Delta, Operation, type OperationJson } from "./delta";

@@ -21,3 +21,17 @@ export interface MessengerClient {
   showMessenger(): void;
   showHelpCenter(): void;
 }
+
+/** The vendors' clients that the analytics providers adapt. */
+export interface AnalyticsClients {
+  readonly productAnalytics: ProductAnalyticsClient;
+  readonly messenger: MessengerClient;
+}
+
+/** Where the analytics vendors' clients send, as the configuration asset says. */
+export interface AnalyticsSettings {
+  /** The product-analytics collection address; the vendor's own when null. */
+  readonly productAnalyticsServerUrl: string | null;
+  /** "intercom" talks to the vendor; "recording" keeps the calls, for a vendor that cannot be reached. */
+  readonly messenger: "intercom" | "recording";
+}

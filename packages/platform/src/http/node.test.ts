@@ -1,8 +1,8 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { type EchoServer, startEchoServer } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nodeUploadTransport } from "../upload/node";
-import { type EchoServer, startEchoServer } from "platform/testing";
 import { HttpConnectionException } from "./index";
 import { nodeHttpTransport } from "./node";
 

@@ -40,18 +40,3 @@ export function newRecordId(random?: RandomSource): string {
 export function newBlockKey(random?: RandomSource): string {
   return randomAlphanumeric(5, random);
 }
-
-/**
- * A repeatable sequence of numbers in [0, 1) from a seed (mulberry32): for randomised tests and
- * benchmarks, so that a failing run can be replayed by its seed.
- */
-export function seededFractions(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

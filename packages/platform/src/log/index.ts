@@ -4,11 +4,3 @@ export interface DebugLog {
 }
 
 export const consoleLog: DebugLog = { debug: (line) => console.debug(line) };
-
-/** Keeps the lines it is given; for tests that read what was logged. */
-export class RecordingLog implements DebugLog {
-  readonly lines: string[] = [];
-  debug(line: string): void {
-    this.lines.push(line);
-  }
-}

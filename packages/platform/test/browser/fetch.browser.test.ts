@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe } from "vitest";
-import { assetBundleContract } from "../../test/assets_contract";
 import { openPhonePage, type PhonePage } from "platform/testing";
+import { afterAll, beforeAll, describe } from "vitest";
+import { assetBundleContract } from "../assets_contract";
 
 describe("FetchAssetBundle in Chromium", () => {
   let phone: PhonePage;

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
 import { openPhonePage, type PhonePage } from "platform/testing";
+import { afterAll, beforeAll, expect, it } from "vitest";
 
 let phone: PhonePage;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 // Runs in the page of the browser tests: the encrypted storage and a look at what it keeps.
-import { IndexedDbSecureStorage } from "./browser";
+import { IndexedDbSecureStorage } from "platform/browser";
 
 const databaseName = "corvane-secure-storage";
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe } from "vitest";
-import { preferencesContract } from "../../test/preferences_contract";
 import { openPhonePage, type PhonePage } from "platform/testing";
+import { afterAll, beforeAll, describe } from "vitest";
+import { preferencesContract } from "../preferences_contract";
 
 describe("localStoragePreferences in Chromium", () => {
   let phone: PhonePage;

@@ -1,5 +1,5 @@
 // Runs in the page of the browser tests.
-import { localStoragePreferences } from "./browser";
+import { localStoragePreferences } from "platform/browser";
 
 const preferences = localStoragePreferences();
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe } from "vitest";
-import { fileSystemContract } from "../../test/files_contract";
-import type { TextFiles } from "../../test/text_files";
 import { openPhonePage, type PhonePage } from "platform/testing";
+import { afterAll, beforeAll, describe } from "vitest";
+import { fileSystemContract } from "../files_contract";
+import type { TextFiles } from "../text_files";
 
 describe("OpfsFileSystem in Chromium", () => {
   let phone: PhonePage;

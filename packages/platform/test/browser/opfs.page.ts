@@ -1,6 +1,7 @@
 // Runs in the page of the browser tests: the origin private file system seen through text.
-import { textFiles } from "../../test/text_files";
-import { OpfsFileSystem } from "./browser";
+
+import { OpfsFileSystem } from "platform/browser";
+import { textFiles } from "../text_files";
 
 const files = textFiles(new OpfsFileSystem());
 

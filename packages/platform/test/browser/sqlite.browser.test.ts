@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe } from "vitest";
-import { sqliteContract } from "../../test/sqlite_contract";
-import type { SqliteScenarios } from "../../test/sqlite_scenarios";
 import { openPhonePage, type PhonePage } from "platform/testing";
+import { afterAll, beforeAll, describe } from "vitest";
+import { sqliteContract } from "../sqlite_contract";
+import type { SqliteScenarios } from "../sqlite_scenarios";
 
 describe("browserSqlite in Chromium", () => {
   let phone: PhonePage;

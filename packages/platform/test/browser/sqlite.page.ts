@@ -1,6 +1,7 @@
 // Runs in the page of the browser tests: the WebAssembly SQLite driver on the opfs-sahpool VFS.
-import { sqliteScenarios } from "../../test/sqlite_scenarios";
-import { browserSqlite } from "./browser";
+
+import { browserSqlite } from "platform/browser";
+import { sqliteScenarios } from "../sqlite_scenarios";
 
 export const {
   basics,

@@ -1,6 +1,5 @@
+import { type EchoServer, openPhonePage, type PhonePage, startEchoServer } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from "platform/testing";
-import { type EchoServer, startEchoServer } from "platform/testing";
 
 describe("browser transports in Chromium", () => {
   let phone: PhonePage;

@@ -1,6 +1,5 @@
 // Runs in the page of the transports' browser test.
-import { browserUploadTransport } from "../upload/browser";
-import { browserHttpTransport } from "./browser";
+import { browserHttpTransport, browserUploadTransport } from "platform/browser";
 
 /** One exchange through the browser HTTP transport, its answer as plain data. */
 export async function exchange(

@@ -43,7 +43,7 @@ export class PhonePage {
       this.page.evaluate(
         ([path, name, args]) =>
           (
-            window as unknown as {
+            globalThis as unknown as {
               __corvaneCall(path: string, name: string, args: unknown[]): Promise<unknown>;
             }
           ).__corvaneCall(path, name, args),

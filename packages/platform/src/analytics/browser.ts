@@ -1,0 +1,106 @@
+import * as amplitude from "@amplitude/analytics-browser";
+import Intercom, { show, showSpace, shutdown, update } from "@intercom/messenger-js-sdk";
+import type {
+  AnalyticsClients,
+  AnalyticsSettings,
+  MessengerClient,
+  ProductAnalyticsClient,
+} from ".";
+import { RecordingMessenger } from "./recording";
+
+/** Runs a vendor call whose failure must not reach the caller. */
+function quietly(call: () => unknown): void {
+  try {
+    call();
+  } catch (error) {
+    console.debug(`Analytics vendor call failed: ${String(error)}`);
+  }
+}
+
+/** Amplitude's browser SDK, its default instance, sending to `serverUrl` when one is given. */
+export class AmplitudeBrowserClient implements ProductAnalyticsClient {
+  constructor(private readonly serverUrl: string | null) {}
+
+  async init(apiKey: string): Promise<void> {
+    await amplitude.init(apiKey, undefined, {
+      ...(this.serverUrl ? { serverUrl: this.serverUrl } : {}),
+      // Only the app's own events: no page views, form or click capture, remote settings.
+      autocapture: false,
+      remoteConfig: { fetchRemoteConfig: false },
+      enableDiagnostics: false,
+      identityStorage: "localStorage",
+    }).promise;
+  }
+
+  setUserId(id: string | null): void {
+    quietly(() => amplitude.setUserId(id ?? undefined));
+  }
+
+  track(eventName: string, properties: Readonly<Record<string, unknown>>): void {
+    quietly(() => amplitude.track(eventName, { ...properties }));
+  }
+
+  setOnce(key: string, value: unknown): void {
+    quietly(() => {
+      const identify = new amplitude.Identify();
+      identify.setOnce(key, value as amplitude.Types.ValidPropertyType);
+      amplitude.identify(identify);
+    });
+  }
+}
+
+/** How long the messenger's script may take before the vendor counts as unreachable. */
+const messengerLoadTimeout = 10_000;
+
+/** Intercom's web messenger. The web messenger has no use for the Android key. */
+export class IntercomMessenger implements MessengerClient {
+  boot(appId: string, _apiKey: string): Promise<void> {
+    Intercom({ app_id: appId, hide_default_launcher: true });
+    return scriptLoaded("_intercom_npm_loader", messengerLoadTimeout);
+  }
+
+  loginUser(userId: string): void {
+    quietly(() => update({ user_id: userId }));
+  }
+
+  logout(): void {
+    quietly(() => shutdown());
+  }
+
+  updateCustomAttribute(name: string, value: string): void {
+    quietly(() => update({ [name]: value }));
+  }
+
+  showMessenger(): void {
+    quietly(() => show());
+  }
+
+  showHelpCenter(): void {
+    quietly(() => showSpace("help"));
+  }
+}
+
+/** Resolves when the script element loads; fails when it cannot or takes too long. */
+function scriptLoaded(id: string, timeout: number): Promise<void> {
+  const script = document.getElementById(id);
+  if (!(script instanceof HTMLScriptElement)) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("The messenger did not load in time")), timeout);
+    script.addEventListener("load", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    script.addEventListener("error", () => {
+      clearTimeout(timer);
+      reject(new Error("The messenger could not be loaded"));
+    });
+  });
+}
+
+/** The vendors' browser clients as the settings choose them. */
+export function browserAnalyticsClients(settings: AnalyticsSettings): AnalyticsClients {
+  return {
+    productAnalytics: new AmplitudeBrowserClient(settings.productAnalyticsServerUrl),
+    messenger: settings.messenger === "intercom" ? new IntercomMessenger() : new RecordingMessenger(),
+  };
+}
