@@ -186,6 +186,26 @@ describe("ElementNode", () => {
     expect(tree("b", repeated)).toEqual(["b", "x"]);
   });
 
+  it("places each element at most once: pairs sharing an id at each of 22 levels", () => {
+    // Each level's parent is the previous level's id; once multiplied into 8.4 million nodes.
+    const levels = 22;
+    const elements = [element("b", { type: "BOARD" })];
+    for (let level = 1; level <= levels; level++) {
+      const parent = level === 1 ? "b" : `l${level - 1}`;
+      elements.push(element(`l${level}`, { parent }), element(`l${level}`, { parent }));
+    }
+    const tree = ElementNode.fromBoard(
+      Board.fromJSON({
+        boardId: "b",
+        elements: Object.fromEntries(elements.map((each, index) => [index, each])),
+        comments: {},
+      }),
+    );
+    const placed = tree?.flatten() ?? [];
+    expect(placed).toHaveLength(elements.length);
+    expect(new Set(placed).size).toBe(elements.length);
+  });
+
   it("builds a chain deeper than the call stack", () => {
     const chain = Array.from({ length: 20_000 }, (_, index) =>
       element(`e${index}`, { parent: index === 0 ? "b" : `e${index - 1}` }),

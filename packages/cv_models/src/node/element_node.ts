@@ -51,12 +51,14 @@ interface Frame {
 /**
  * The tree below `root`. Built with an explicit stack so that deep boards stay off the call
  * stack. An element whose id is already on the path from the root is left out: parent links are
- * ids, so this ends every loop of them (an element that is its own parent, say), and elements
- * that repeat an id cannot multiply into every ordering of themselves.
+ * ids, so this ends every loop of them (an element that is its own parent, say). Each element is
+ * placed once at most, at the first parent reached: elements that repeat an id would otherwise
+ * each take in all children of that id, and the tree would double at every such level.
  */
 function buildTree(root: Element, source: TreeSource): Node<Element> {
   if (root.elementType === ElementType.COMMENT_THREAD) return threadNode(root, source);
   const onPath = new Set<string>([root.id]);
+  const placed = new Set<Element>([root]);
   const frameOf = (element: Element): Frame => ({
     element,
     candidates: source.childrenByParent.get(element.id) ?? [],
@@ -68,7 +70,8 @@ function buildTree(root: Element, source: TreeSource): Node<Element> {
     const frame = stack[stack.length - 1]!;
     if (frame.next < frame.candidates.length) {
       const child = frame.candidates[frame.next++]!;
-      if (onPath.has(child.id)) continue;
+      if (onPath.has(child.id) || placed.has(child)) continue;
+      placed.add(child);
       if (child.elementType === ElementType.COMMENT_THREAD) {
         frame.children.push(threadNode(child, source));
       } else {
