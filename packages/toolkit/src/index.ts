@@ -8,6 +8,7 @@ export * from "./painting/edge_insets";
 export * from "./painting/geometry";
 export * from "./painting/text_style";
 export * from "./shortcuts";
+export * from "./stream_builder";
 export * from "./target_platform";
 export * from "./text_geometry";
 export * from "./text_input";
