@@ -69,8 +69,10 @@ describe("WebViewActionDispatcherBloc", () => {
 
   it("fails the call with the page's failure", async () => {
     const page = new PageSandbox({
-      swiftDispatch: () => {
-        throw new Error("store gone");
+      answers: {
+        swiftDispatch: () => {
+          throw new Error("store gone");
+        },
       },
     });
     const dispatcher = new WebViewActionDispatcherBloc("u", page.evaluateScript);
