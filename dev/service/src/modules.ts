@@ -1,4 +1,5 @@
 import type { Server as SocketServer } from "socket.io";
+import { liveModule } from "./live";
 import type { Recorder } from "./recorder";
 import { restModule } from "./rest";
 import type { Router } from "./router";
@@ -23,4 +24,4 @@ export interface ServiceContext {
 export type ServiceModule = (context: ServiceContext) => void;
 
 /** The parts of the stand-in, installed in this order. */
-export const serviceModules: readonly ServiceModule[] = [restModule, socketModule];
+export const serviceModules: readonly ServiceModule[] = [restModule, socketModule, liveModule];

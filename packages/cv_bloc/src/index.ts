@@ -1,5 +1,15 @@
 export { LogoutBloc } from "./account/logout_bloc";
 export { SupportBloc } from "./account/support_bloc";
+export {
+  BoardDisplayBloc,
+  type FetchBoardOptions,
+} from "./board/board_display_bloc";
+export {
+  type BoardModifier,
+  type BoardModifierListener,
+  ConcurrentModificationError,
+} from "./board/board_modifier";
+export { BoardType, boardTypeText } from "./board/board_type";
 export { BoardIconLoadingBloc } from "./display/board_icon_loading_bloc";
 export { ColorConversionBloc } from "./display/color_conversion_bloc";
 export { CommentTimeBloc } from "./display/comment_time_bloc";
@@ -12,6 +22,17 @@ export {
   UserImageLoadingBloc,
   windowPixelRatio,
 } from "./display/user_image_loading_bloc";
+export { DeleteElementBloc } from "./element/delete_element_bloc";
+export { ElementDeletion, trashIdOf } from "./element/element_deletion";
+export { ElementSelectionBloc } from "./element/element_selection_bloc";
+export { SaveElementBloc } from "./element/save_element_bloc";
+export { TaskCheckBloc } from "./element/task_check_bloc";
+export { BoardPermissionBloc } from "./permission/board_permission_bloc";
+export {
+  type BoardPermissionConsumer,
+  BoardPermissionProvider,
+} from "./permission/board_permission_provider";
+export { BoardUrlBloc } from "./permission/board_url_bloc";
 export {
   allOrFirstFailure,
   BlocStore,
@@ -20,6 +41,9 @@ export {
 } from "./store/bloc_store";
 export { CVKeychain, type Keychain } from "./store/keychain";
 export { UploadProgressController } from "./store/upload_progress_controller";
+export { ImageData } from "./upload/image_data";
+export { type ImageUploaderBloc, uploadImages } from "./upload/image_uploader_bloc";
+export { ReuploadImagesBloc } from "./upload/reupload_images_bloc";
 export { type EvaluateScript, evaluateNoScript } from "./web_view/page_script";
 export { PermissionBitCheckBloc } from "./web_view/permission_bit_check_bloc";
 export { WebViewActionDispatcherBloc } from "./web_view/web_view_action_dispatcher_bloc";

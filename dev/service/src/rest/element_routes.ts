@@ -1,3 +1,4 @@
+import { announceCommitted } from "../live";
 import type { ServiceContext } from "../modules";
 import { json } from "../router";
 import { isRecord, type JsonRecord } from "../store";
@@ -7,7 +8,8 @@ import { ancestorsOf, byId, descendantsOf } from "./element_graph";
 import { apiPrefix } from "./paths";
 
 /** Elements by id, commits of new and changed elements, and the update of one element. */
-export function installElementRoutes({ routes, store }: ServiceContext): void {
+export function installElementRoutes(context: ServiceContext): void {
+  const { routes, store } = context;
   routes.add(
     "GET",
     `${apiPrefix}/elements`,
@@ -38,7 +40,12 @@ export function installElementRoutes({ routes, store }: ServiceContext): void {
       const stored = checked.map((element) =>
         stamp(element, store.elements.get(element.id as string), userId),
       );
+      const committed = stored.map((after) => ({
+        before: store.elements.get(after.id as string),
+        after,
+      }));
       for (const element of stored) store.elements.set(element.id as string, element);
+      announceCommitted(context, committed);
       return json(200, { elements: stored });
     }),
   );
@@ -54,6 +61,7 @@ export function installElementRoutes({ routes, store }: ServiceContext): void {
       if (!current) return notFound("No such element");
       const stored = stamp(element, current, userId);
       store.elements.set(id, stored);
+      announceCommitted(context, [{ before: current, after: stored }]);
       return json(200, { element: stored });
     }),
   );

@@ -1,9 +1,11 @@
 import type { Analytics } from "cv_analytics";
 import type { CVDatabase } from "cv_database";
 import { FileStore } from "cv_file_store";
+import type { MediaAddressSettings } from "cv_http";
 import type { Configuration, PermissionResponse, User } from "cv_models";
 import type { CVSocketClient } from "cv_socket";
-import type { FileSystem } from "platform";
+import type { FileSystem, IdentityServices } from "platform";
+import type { AppleSignInSettings } from "../auth/auth_models";
 import type { Keychain } from "./keychain";
 import { UploadProgressController } from "./upload_progress_controller";
 
@@ -18,6 +20,11 @@ export interface BlocStoreServices {
   readonly socketClient: CVSocketClient;
   /** The files of the temporary image folder; the platform's by default. */
   readonly files?: FileSystem;
+  /** The image upload's address rewrite; by default the storage and media paths of `baseUrl`. */
+  readonly mediaAddresses?: MediaAddressSettings;
+  /** Google Sign-In and the web authentication flow; the sign-in blocs need them. */
+  readonly identity?: IdentityServices;
+  readonly appleSignIn?: AppleSignInSettings;
 }
 
 /**
@@ -36,6 +43,9 @@ export class BlocStore {
   readonly uploadProgressController = new UploadProgressController();
   /** Share-permission lookups by share permission id. */
   readonly permissionCache = new Map<string, PermissionResponse>();
+  readonly identity: IdentityServices | null;
+  readonly appleSignIn: AppleSignInSettings | null;
+  readonly mediaAddresses: MediaAddressSettings;
 
   constructor(services: BlocStoreServices) {
     this.configuration = services.configuration;
@@ -44,6 +54,12 @@ export class BlocStore {
     this.socketClient = services.socketClient;
     this.analytics = services.analytics;
     this.fileStore = new FileStore(tempImagesFolder, new Map(), services.files);
+    this.identity = services.identity ?? null;
+    this.appleSignIn = services.appleSignIn ?? null;
+    this.mediaAddresses = services.mediaAddresses ?? {
+      objectStoragePrefix: `${services.configuration.baseUrl}/storage/`,
+      mediaPrefix: `${services.configuration.baseUrl}/media/`,
+    };
   }
 
   /** Binds analytics and the connection to the user, then stores the user; fails only on that write. */

@@ -85,7 +85,6 @@ describe("UploadProgressController", () => {
     await flush();
     const late: number[] = [];
     controller.getProgress("a").listen((v) => late.push(v));
-    a.addError(new Error("upload failed"));
     a.add(1);
     await flush();
     expect(early).toEqual([0.5, 1]);

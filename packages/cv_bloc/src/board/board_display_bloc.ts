@@ -1,0 +1,219 @@
+import { type Node, Result, type Tuple } from "cv_data_structure";
+import { BoardHttpClient, type ElementHttpClient } from "cv_http";
+import { type Authentication, type Board, type Element, ElementNode } from "cv_models";
+import type { CommentAction, ElementAction } from "cv_socket";
+import {
+  type Clock,
+  isException,
+  platform,
+  type Stream,
+  StreamController,
+  type StreamSubscription,
+} from "platform";
+import { elementClientFor } from "../element/element_client";
+import type { BoardPermissionBloc } from "../permission/board_permission_bloc";
+import {
+  type BoardPermissionConsumer,
+  shareTokenOf,
+} from "../permission/board_permission_provider";
+import type { BlocStore } from "../store/bloc_store";
+import { meetsRooms, mergedById } from "./board_merge";
+import type { BoardModifier, BoardModifierListener } from "./board_modifier";
+import { type BoardType, prioritisesOwnInbox } from "./board_type";
+import { closingLater } from "./closing_later";
+
+/** How long a finished upload's progress view stays open after the upload's own stream ended. */
+const progressCloseDelayMs = 2000;
+
+/** What `fetchBoard` takes. */
+export interface FetchBoardOptions {
+  /** The pair that the caller already read with `fetchCachedBoard`. */
+  readonly cachedResult?: Tuple<Board, number> | null;
+  /** Fetch from the service even when the cached board is current. */
+  readonly forceRefresh?: boolean;
+}
+
+/**
+ * Drives one native board screen: the board from the cache, then from the service, kept current
+ * by the actions of the board's rooms and by the results of the screen's writing blocs. Every
+ * change is written to the cache and published as the board's element tree.
+ */
+export class BoardDisplayBloc implements BoardPermissionConsumer {
+  readonly userId: string;
+  readonly boardClient: BoardHttpClient;
+  readonly elementClient: ElementHttpClient;
+  /** The board as last known; none before the first load and after a failed fetch. */
+  board: Board | null = null;
+  /** The stored time of the cached board: local changes are written with it. */
+  lastSyncTime = 0;
+  boardPermissionBloc: BoardPermissionBloc | null = null;
+  private readonly controller = new StreamController<Result<Node<Element>>>();
+  private readonly _elementSocketSubscription: StreamSubscription;
+  private readonly _commentSocketSubscription: StreamSubscription;
+  private readonly clock: Clock;
+
+  constructor(
+    authentication: Authentication,
+    readonly boardId: string,
+    readonly boardType: BoardType,
+    readonly permissionId: string | null,
+    readonly store: BlocStore,
+  ) {
+    this.userId = authentication.userId;
+    this.boardClient = new BoardHttpClient(store.configuration, authentication);
+    this.elementClient = elementClientFor(store, authentication);
+    this.clock = platform().clock;
+    const { socketClient } = store;
+    socketClient.rooms = new Set([...socketClient.rooms, ...this.relevantChannels]);
+    this._elementSocketSubscription = socketClient.elementActions.listen((action) => {
+      this._handleElementAction(action).catch(ignoreFailedChange);
+    });
+    this._commentSocketSubscription = socketClient.commentActions.listen((action) => {
+      this._handleCommentAction(action).catch(ignoreFailedChange);
+    });
+  }
+
+  /** Single-subscription; results published before the listener came are kept for it. */
+  get stream(): Stream<Result<Node<Element>>> {
+    return this.controller.stream;
+  }
+
+  /** The board's two rooms, the only channels whose actions are applied. */
+  get relevantChannels(): Set<string> {
+    return new Set([this.boardId, `${this.boardId}-LIVE`]);
+  }
+
+  /** The cached board with the time it was stored, for this permission id; publishes nothing. */
+  fetchCachedBoard(): Promise<Tuple<Board, number> | null> {
+    return this.store.database.boardsDb.boardWithId(this.boardId, this.permissionId);
+  }
+
+  /**
+   * Shows the cached board, then asks the service whether it changed and, unless the cache is
+   * current and the fetch is not forced, fetches, stores and shows the service's board.
+   * Exceptions become an ERROR result and leave the bloc without a board.
+   */
+  async fetchBoard({ cachedResult, forceRefresh = false }: FetchBoardOptions = {}): Promise<void> {
+    let inHand: Board | null = null;
+    try {
+      const cached = cachedResult ?? (await this.fetchCachedBoard());
+      const storedTime = cached?.second ?? 0;
+      inHand = cached?.first ?? null;
+      this.lastSyncTime = storedTime;
+      const emitted = this._emitBoard(inHand);
+      const modifiedTime = await this.boardClient.getBoardModifiedTime(this.boardId);
+      if (emitted && cached && storedTime >= modifiedTime && !forceRefresh) {
+        this.board = inHand;
+        return;
+      }
+      const previous = inHand;
+      const token = await shareTokenOf(this);
+      // Taken before the request: a change that lands on the service while the board is on its
+      // way is newer than this time, so the next opening fetches it instead of skipping.
+      const requestTime = this.clock.now();
+      inHand = await this.boardClient.getBoard(this.boardId, token);
+      this.lastSyncTime = requestTime;
+      await this.store.database.boardsDb.insertBoard(inHand, previous, this.permissionId, {
+        timestamp: requestTime,
+      });
+      this._emitBoard(inHand);
+      this.board = inHand;
+    } catch (error) {
+      if (!isException(error)) throw error;
+      if (!this.controller.isClosed) {
+        this._sink.add(Result.error({ error, data: this.treeOf(inHand) }));
+      }
+      this.board = null;
+    }
+  }
+
+  listenToBoardModifier(modifier: BoardModifier): void {
+    modifier.listeners.push(this.modifierListener);
+  }
+
+  /** The progress of the upload of the element's image; ends 2000 ms after the upload's view. */
+  uploadProgressForElement(element: Element): Stream<number> {
+    const progress = this.store.uploadProgressController.getProgress(element.id);
+    return closingLater(progress, progressCloseDelayMs);
+  }
+
+  /** The bytes of the element's image saved or resumed in this run, or none. */
+  cachedImageForElement(element: Element): Uint8Array | null {
+    return this.store.imageDataCache.get(element.id) ?? null;
+  }
+
+  /** Ends publishing; the rooms stay joined and modifier listeners stay registered. */
+  dispose(): void {
+    this.controller.close();
+    this._elementSocketSubscription.cancel();
+    this._commentSocketSubscription.cancel();
+  }
+
+  private get _sink(): StreamController<Result<Node<Element>>> {
+    return this.controller;
+  }
+
+  private treeOf(board: Board | null): Node<Element> | null {
+    if (board === null) return null;
+    return ElementNode.fromBoard(board, this.userId, prioritisesOwnInbox(this.boardType));
+  }
+
+  private _emitBoard(board: Board | null): boolean {
+    if (this.controller.isClosed) return false;
+    const tree = this.treeOf(board);
+    if (tree === null) return false;
+    this._sink.add(Result.completed(tree));
+    return true;
+  }
+
+  /** Modifiers call it without waiting: the board is replaced before it returns. */
+  private readonly modifierListener: BoardModifierListener = (updated, deleted) => {
+    const previous = this.board;
+    if (previous === null) return;
+    this.board = mergedById(previous, updated, deleted);
+    this.storeAndEmit(this.board, previous, deleted).catch(ignoreFailedChange);
+  };
+
+  private async _handleElementAction(action: ElementAction): Promise<void> {
+    if (this.board === null) return;
+    if (action.channels !== null && !meetsRooms(action.channels, this.relevantChannels)) return;
+    const previous = this.board;
+    this.board = action.applyToBoard(previous);
+    const ids = action.elementsToFetchForBoard(this.board);
+    if (ids.length > 0) {
+      const fetched = await this.elementClient.getElements(ids, { loadVisibleDescendants: true });
+      // A fetch that failed meanwhile left no board to extend.
+      if (this.board === null) return;
+      this.board = mergedById(this.board, fetched);
+    }
+    if (this.board === previous) return;
+    await this.storeAndEmit(this.board, previous);
+  }
+
+  private async _handleCommentAction(action: CommentAction): Promise<void> {
+    if (this.board === null || !meetsRooms(action.channels, this.relevantChannels)) return;
+    const previous = this.board;
+    this.board = action.applyToBoard(previous);
+    if (this.board === previous) return;
+    await this.storeAndEmit(this.board, previous);
+  }
+
+  /** Writes a local change with the last sync time, then publishes the board held by then. */
+  private async storeAndEmit(
+    board: Board,
+    previous: Board,
+    toDelete: readonly Element[] = [],
+  ): Promise<void> {
+    await this.store.database.boardsDb.insertBoard(board, previous, this.permissionId, {
+      toDelete,
+      timestamp: this.lastSyncTime,
+    });
+    this._emitBoard(this.board);
+  }
+}
+
+/**
+ * A live change whose fetch or cache write failed is dropped on purpose: the board keeps the
+ * change in memory and the next publication or fetch shows the truth.
+ */
+function ignoreFailedChange(): void {}

@@ -1,0 +1,55 @@
+import { ElementCreatedEvent, ElementUpdatedEvent } from "cv_analytics";
+import { Result } from "cv_data_structure";
+import type { ElementHttpClient } from "cv_http";
+import { type Element, ElementLocationSection } from "cv_models";
+import { isException } from "platform";
+import {
+  type BoardPermissionConsumer,
+  shareTokenOf,
+} from "../permission/board_permission_provider";
+import type { BlocStore } from "../store/bloc_store";
+
+/** A bloc that commits elements with its board's share token. */
+export interface ElementCommitter extends BoardPermissionConsumer {
+  readonly store: BlocStore;
+  readonly elementClient: ElementHttpClient;
+}
+
+/** One POST of the elements with the share token, when the board has one; failures pass on. */
+export async function commitWithShareToken(
+  committer: ElementCommitter,
+  elements: readonly Element[],
+): Promise<Element[]> {
+  const token = await shareTokenOf(committer);
+  return committer.elementClient.commitElements(elements, token);
+}
+
+/** One "Element created" event per element. */
+export function logCreated(store: BlocStore, elements: readonly Element[]): void {
+  for (const element of elements) {
+    store.analytics.log(
+      new ElementCreatedEvent(element.elementType, element.location?.section ?? null),
+    );
+  }
+}
+
+/** One "Element updated" event per element; "toTrash" as given, else from its section. */
+export function logUpdated(
+  store: BlocStore,
+  elements: readonly Element[],
+  toTrash: boolean | null = null,
+): void {
+  for (const element of elements) {
+    store.analytics.log(new ElementUpdatedEvent(toTrash ?? isInTrash(element)));
+  }
+}
+
+export function isInTrash(element: Element): boolean {
+  return element.location?.section === ElementLocationSection.trash;
+}
+
+/** A failed save as a result: an exception is kept with its text, anything else is named so. */
+export function failedSave<T>(failure: unknown): Result<T> {
+  if (isException(failure)) return Result.error({ error: failure, message: String(failure) });
+  return Result.error({ message: "Exception not found on catch." });
+}

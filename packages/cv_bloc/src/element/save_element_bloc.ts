@@ -1,0 +1,253 @@
+import { Node, Result } from "cv_data_structure";
+import type { ElementHttpClient } from "cv_http";
+import {
+  type Authentication,
+  Element,
+  ElementContent,
+  ElementImage,
+  ElementLocation,
+  type ElementTextContent,
+  ElementType,
+} from "cv_models";
+import { platform } from "platform";
+import {
+  type BoardModifier,
+  type BoardModifierListener,
+  notifyBoardModifierListeners,
+} from "../board/board_modifier";
+import { BoardPermissionBloc } from "../permission/board_permission_bloc";
+import type { BlocStore } from "../store/bloc_store";
+import type { ImageData } from "../upload/image_data";
+import { type ImageUploaderBloc, uploadImages } from "../upload/image_uploader_bloc";
+import type { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";
+import { elementClientFor } from "./element_client";
+import {
+  commitWithShareToken,
+  type ElementCommitter,
+  failedSave,
+  isInTrash,
+  logCreated,
+  logUpdated,
+} from "./element_commits";
+import { ElementDeletion } from "./element_deletion";
+
+/**
+ * Creates and changes notes, task lists and images of one board on the service, then tells the
+ * listeners with what the service returned. The three save operations never throw: a failed
+ * commit is an ERROR result, and nothing local changes.
+ */
+export class SaveElementBloc implements BoardModifier, ElementCommitter, ImageUploaderBloc {
+  readonly listeners: BoardModifierListener[] = [];
+  readonly userId: string;
+  readonly elementClient: ElementHttpClient;
+  boardPermissionBloc: BoardPermissionBloc | null;
+
+  constructor(
+    authentication: Authentication,
+    /** The board into whose inbox new elements go. */
+    readonly boardId: string,
+    permissionId: string | null,
+    readonly store: BlocStore,
+    /** Carried for the composer's selection bloc. */
+    readonly actionDispatcherBloc: WebViewActionDispatcherBloc,
+  ) {
+    this.userId = authentication.userId;
+    this.elementClient = elementClientFor(store, authentication);
+    this.boardPermissionBloc =
+      permissionId === null
+        ? null
+        : new BoardPermissionBloc(authentication, store, boardId, permissionId);
+  }
+
+  commitElements(elements: readonly Element[]): Promise<Element[]> {
+    return commitWithShareToken(this, elements);
+  }
+
+  /** A new note in the board's inbox, or the given element with its text replaced. */
+  async saveCard(
+    textContent: ElementTextContent,
+    element: Element | null = null,
+  ): Promise<Result<Element[]>> {
+    const saved =
+      element === null
+        ? new Element({
+            id: Element.newId,
+            elementType: ElementType.CARD,
+            location: ElementLocation.fromParentId(this.boardId),
+            content: new ElementContent({ textContent }),
+          })
+        : element.copyWith({ content: withTextContent(element.content, textContent) });
+    return this.saved([saved], {
+      log: element === null ? logCreated : logUpdated,
+      shown: (returned) => returned,
+      deleted: [],
+    });
+  }
+
+  /**
+   * Commits the edited list with its tasks. When the list was loaded from the service, the
+   * edited tasks take over the old task ids in order and the leftovers go to the list's trash.
+   */
+  async saveTaskList(
+    tree: Node<Element>,
+    loadedTree: Node<Element> | null = null,
+  ): Promise<Result<Element[]>> {
+    const list =
+      tree.value.location === null
+        ? tree.value.copyWith({ location: ElementLocation.fromParentId(this.boardId) })
+        : tree.value;
+    const flat = new Node(list, tree.children).flatten();
+    const trashed = loadedTree === null ? [] : reuseTaskIds(flat, loadedTree, tree.value.id);
+    return this.saved([...flat, ...trashed], {
+      log: loadedTree === null ? logCreated : logUpdated,
+      shown: (returned) => returned.filter((element) => !isInTrash(element)),
+      deleted: trashed,
+    });
+  }
+
+  /**
+   * One new image element per picture in the board's inbox. Once committed, each picture is
+   * kept in memory and in the temporary folder and its upload starts without being waited for;
+   * the listeners are told before the uploads end.
+   */
+  async saveImages(images: readonly ImageData[]): Promise<Result<Element[]>> {
+    const elements = images.map(
+      (image) =>
+        new Element({
+          id: Element.newId,
+          elementType: ElementType.IMAGE,
+          location: ElementLocation.fromParentId(this.boardId),
+          content: new ElementContent({
+            image: new ElementImage({
+              width: image.width,
+              height: image.height,
+              transparent: false,
+            }),
+          }),
+        }),
+    );
+    let returned: Element[];
+    try {
+      returned = await this.commitElements(elements);
+    } catch (failure) {
+      return failedSave(failure);
+    }
+    const pictures = picturesByReturnedId(elements, images, returned);
+    await this.keepPictures(pictures);
+    uploadImages(this, returned, pictures).catch(() => {
+      // On purpose: a failed upload keeps its file, and the next resumption tries again.
+    });
+    this._notifyListeners(returned, []);
+    this.logSafely(() => logCreated(this.store, returned));
+    return Result.completed(returned);
+  }
+
+  /** Commits, logs and tells the listeners; only the commit decides the result. */
+  private async saved(
+    elements: readonly Element[],
+    steps: {
+      log: (store: BlocStore, returned: readonly Element[]) => void;
+      shown: (returned: Element[]) => Element[];
+      deleted: Element[];
+    },
+  ): Promise<Result<Element[]>> {
+    let shown: Element[];
+    try {
+      const returned = await this.commitElements(elements);
+      shown = steps.shown(returned);
+      this.logSafely(() => steps.log(this.store, returned));
+    } catch (failure) {
+      return failedSave(failure);
+    }
+    this._notifyListeners(shown, steps.deleted);
+    return Result.completed(shown);
+  }
+
+  /**
+   * Keeps each picture in memory and writes it to the temporary folder. A failed write must
+   * not cost the upload, which runs from memory: the partial file goes (best effort) and the
+   * failure is logged.
+   */
+  private async keepPictures(pictures: ReadonlyMap<string, ImageData>): Promise<void> {
+    const { fileStore, imageDataCache } = this.store;
+    const writes = [...pictures].map(([id, image]) => {
+      const write = fileStore.writeFile(image.bytes, id);
+      imageDataCache.set(id, image.bytes);
+      return write.catch(async (failure: unknown) => {
+        platform().log.debug(`The image file ${id} was not written: ${String(failure)}`);
+        await fileStore.deleteFile(id).catch(() => null);
+      });
+    });
+    await Promise.all(writes);
+  }
+
+  /** The service has the elements: a failing analytics call must not turn that into a failure. */
+  private logSafely(log: () => void): void {
+    try {
+      log();
+    } catch (failure) {
+      platform().log.debug(`Analytics failed after a save: ${String(failure)}`);
+    }
+  }
+
+  private _notifyListeners(updated: Element[], deleted: Element[]): void {
+    notifyBoardModifierListeners(this, updated, deleted);
+  }
+}
+
+function withTextContent(
+  content: ElementContent | null,
+  textContent: ElementTextContent,
+): ElementContent {
+  return content === null ? new ElementContent({ textContent }) : content.copyWith({ textContent });
+}
+
+/**
+ * Gives the tasks of `flat` (in place) the ids of the loaded list's tasks in order, re-points
+ * children at the ids their parents took, and gives the loaded tasks left over, moved into the
+ * list's own trash.
+ */
+function reuseTaskIds(flat: Element[], loadedTree: Node<Element>, listId: string): Element[] {
+  const spare = loadedTree.children.flatMap((child) => child.flatten());
+  const takenIds = new Map<string, string>();
+  for (let index = 0; index < flat.length; index++) {
+    const element = flat[index]!;
+    if (element.elementType !== ElementType.TASK) continue;
+    const taken = spare.shift();
+    if (taken === undefined) break;
+    flat[index] = element.copyWith({ id: taken.id });
+    takenIds.set(element.id, taken.id);
+  }
+  for (let index = 0; index < flat.length; index++) {
+    const element = flat[index]!;
+    const location = element.location;
+    const parentId = location?.parentId;
+    const takenId = parentId == null ? undefined : takenIds.get(parentId);
+    if (location && takenId !== undefined) {
+      flat[index] = element.copyWith({ location: location.copyWith(takenId) });
+    }
+  }
+  return spare.map((task) => ElementDeletion.markedForDeletion(task, listId));
+}
+
+/**
+ * The pictures by the id of the element the service returned for them: paired by the ids made
+ * on the device, and by place only when the returned ids are not all among those sent.
+ */
+function picturesByReturnedId(
+  sent: readonly Element[],
+  images: readonly ImageData[],
+  returned: readonly Element[],
+): Map<string, ImageData> {
+  const bySentId = new Map(sent.map((element, index) => [element.id, images[index]!] as const));
+  const pictures = new Map<string, ImageData>();
+  if (returned.every((element) => bySentId.has(element.id))) {
+    for (const element of returned) pictures.set(element.id, bySentId.get(element.id)!);
+    return pictures;
+  }
+  returned.forEach((element, index) => {
+    const image = images[index];
+    if (image) pictures.set(element.id, image);
+  });
+  return pictures;
+}

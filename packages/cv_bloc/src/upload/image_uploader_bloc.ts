@@ -1,0 +1,97 @@
+import type { ElementHttpClient } from "cv_http";
+import type { Element } from "cv_models";
+import { platform, StreamController } from "platform";
+import type { BlocStore } from "../store/bloc_store";
+import type { ImageData } from "./image_data";
+
+/** A bloc that uploads the pictures of committed image elements. */
+export interface ImageUploaderBloc {
+  readonly store: BlocStore;
+  readonly elementClient: ElementHttpClient;
+}
+
+/** Ids whose upload is under way, per store: a resumption must not start them a second time. */
+const uploadsUnderWay = new WeakMap<BlocStore, Set<string>>();
+
+function underWayIn(store: BlocStore): Set<string> {
+  let ids = uploadsUnderWay.get(store);
+  if (!ids) {
+    ids = new Set();
+    uploadsUnderWay.set(store, ids);
+  }
+  return ids;
+}
+
+/** Whether this run is already uploading the picture of `id`. */
+export function isUploadUnderWay(store: BlocStore, id: string): boolean {
+  return underWayIn(store).has(id);
+}
+
+/**
+ * Uploads the picture of every element that has none yet, all at once, and gives the service's
+ * elements in order, or the first failure once all have ended. Each upload's progress is
+ * registered before this returns. A success removes the progress and the waiting file; a failure
+ * keeps the file for the next resumption and ends the progress with the failure. An element
+ * whose image already has an original address has its waiting file deleted instead.
+ */
+export async function uploadImages(
+  uploader: ImageUploaderBloc,
+  elements: readonly Element[],
+  images: ReadonlyMap<string, ImageData>,
+): Promise<Element[]> {
+  const { store, elementClient } = uploader;
+  const underWay = underWayIn(store);
+  const uploads: Promise<Element>[] = [];
+  for (const element of elements) {
+    const image = images.get(element.id);
+    if (!image) throw new RangeError(`No image data for the element ${element.id}`);
+    if (element.content?.image?.original) {
+      deleteWaitingFile(store, element.id);
+      continue;
+    }
+    const progress = new StreamController<number>();
+    store.uploadProgressController.setProgress(element.id, progress.stream);
+    underWay.add(element.id);
+    const upload = elementClient
+      .uploadImageOnElement(element, image.bytes, image.width, image.height, (fraction) => {
+        if (progress.isClosed) return;
+        progress.add(fraction);
+        // The last byte is handed on: the bar is done before the service answers.
+        if (fraction === 1) progress.close();
+      })
+      .then(
+        (uploaded) => {
+          progress.close();
+          store.uploadProgressController.removeProgress(element.id);
+          deleteWaitingFile(store, element.id);
+          return uploaded;
+        },
+        (error: unknown) => {
+          if (!progress.isClosed) {
+            progress.addError(error);
+            progress.close();
+          }
+          throw error;
+        },
+      )
+      .finally(() => underWay.delete(element.id));
+    uploads.push(upload);
+  }
+  return firstFailureOrAll(uploads);
+}
+
+/** Started without waiting; a file left behind is found and passed over by the next resumption. */
+function deleteWaitingFile(store: BlocStore, id: string): void {
+  store.fileStore.deleteFile(id).catch((error: unknown) => {
+    platform().log.debug(`The uploaded image file ${id} was not deleted: ${String(error)}`);
+  });
+}
+
+/** Every value in order once all have ended, or the first failure in order. */
+async function firstFailureOrAll<T>(operations: readonly Promise<T>[]): Promise<T[]> {
+  const outcomes = await Promise.allSettled(operations);
+  return outcomes.map((outcome) => {
+    if (outcome.status === "rejected") throw outcome.reason;
+    return outcome.value;
+  });
+}
