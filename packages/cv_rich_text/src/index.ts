@@ -1,4 +1,19 @@
+export { RichTextController } from "./controllers/rich_text_controller";
+export { TaskListController } from "./controllers/task_list_controller";
 export { taskListFromDocument } from "./conversion/mirel_to_task_list";
 export { textContentFromDocument } from "./conversion/mirel_to_text_content";
 export { mirelDocumentFromTaskList } from "./conversion/task_list_to_mirel";
 export { mirelDocumentFromTextContent } from "./conversion/text_content_to_mirel";
+export {
+  defaultToolbarActions,
+  kToolbarAttributeActions,
+  ToolbarAction,
+  toolbarActionText,
+} from "./toolbar/toolbar_action";
+export { ToolbarButton, type ToolbarButtonProps } from "./toolbar/toolbar_button";
+export {
+  isAttributeAction,
+  type ToolbarPressHandler,
+  type ToolbarToggledCheck,
+} from "./toolbar/toolbar_button_state";
+export { ToolbarController } from "./toolbar/toolbar_controller";

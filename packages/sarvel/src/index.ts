@@ -2,3 +2,4 @@ export * from "./controller";
 export * from "./diff";
 export * from "./selection";
 export * from "./theme";
+export * from "./toolbar";

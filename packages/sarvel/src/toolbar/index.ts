@@ -1,0 +1,2 @@
+export { RawToolbarButton, type RawToolbarButtonProps } from "./raw_toolbar_button";
+export { SarvelToolbar, type SarvelToolbarProps } from "./sarvel_toolbar";
