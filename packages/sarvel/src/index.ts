@@ -1,5 +1,6 @@
 export * from "./controller";
 export * from "./diff";
+export * from "./rendering";
 export * from "./selection";
 export * from "./theme";
 export * from "./toolbar";

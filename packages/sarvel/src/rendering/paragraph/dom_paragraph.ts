@@ -1,0 +1,223 @@
+import { Size, TextDirection, type TextStyle } from "toolkit";
+import {
+  type Glyph,
+  type GlyphMeasure,
+  GlyphParagraph,
+  graphemeRanges,
+  type Row,
+} from "./glyph_layout";
+
+/** A run of text in one style, a span of the paragraph. */
+export interface ParagraphRun {
+  readonly text: string;
+  readonly style: TextStyle;
+}
+
+export type ParagraphAlign = "left" | "center" | "right" | "justify";
+
+/** What a paragraph shows. */
+export interface ParagraphContent {
+  readonly runs: readonly ParagraphRun[];
+  /** The root style; also the style of the strut every row has. */
+  readonly style: TextStyle;
+  readonly align: ParagraphAlign;
+  readonly direction: TextDirection;
+}
+
+interface Strut {
+  readonly lineHeight: number;
+  readonly baseline: number;
+}
+
+function setCss(element: HTMLElement, css: Record<string, string>): void {
+  for (const [name, value] of Object.entries(css)) element.style.setProperty(name, value);
+}
+
+const struts = new WeakMap<Document, Map<string, Strut>>();
+
+/** Forgets measured struts, for when fonts finished loading. */
+export function forgetMeasuredStruts(document: Document): void {
+  struts.delete(document);
+}
+
+/**
+ * The row height and baseline of a one-space row in the style, measured once per style: the
+ * browser gives a line-height of "normal" only by laying it out.
+ */
+function measureStrut(document: Document, style: TextStyle): Strut {
+  const css = style.toCss();
+  const key = `${JSON.stringify(css)}|${style.height ?? "normal"}`;
+  let cache = struts.get(document);
+  if (!cache) {
+    cache = new Map();
+    struts.set(document, cache);
+  }
+  const known = cache.get(key);
+  if (known) return known;
+  const probe = document.createElement("div");
+  setCss(probe, css);
+  probe.style.cssText += ";position:absolute;visibility:hidden;left:0;top:0;white-space:pre;";
+  probe.style.lineHeight = style.height === null ? "normal" : String(style.height);
+  const marker = document.createElement("span");
+  marker.style.cssText = "display:inline-block;width:0;height:0;vertical-align:baseline;";
+  probe.append(document.createTextNode(" "), marker);
+  document.body.append(probe);
+  const box = probe.getBoundingClientRect();
+  const strut = {
+    lineHeight: box.height,
+    baseline: marker.getBoundingClientRect().bottom - box.top,
+  };
+  probe.remove();
+  cache.set(key, strut);
+  return strut;
+}
+
+/**
+ * A paragraph laid out by the browser: spans of our own text nodes in a `pre-wrap` body with a
+ * pixel line-height (the strut; spans have line-height 0). Geometry comes from
+ * `Range.getClientRects` over each character, relative to the body.
+ */
+export class DomParagraph extends GlyphParagraph {
+  readonly element: HTMLDivElement;
+  private content: ParagraphContent | null = null;
+  private nodes: { node: Text; start: number }[] = [];
+  private fullText = "";
+  private strut: Strut = { lineHeight: 0, baseline: 0 };
+
+  constructor(private readonly document: Document) {
+    super();
+    this.element = document.createElement("div");
+    this.element.style.cssText =
+      "position:relative;z-index:1;white-space:pre-wrap;overflow-wrap:break-word;";
+  }
+
+  get text(): string {
+    return this.fullText;
+  }
+
+  get textDirection(): TextDirection {
+    return this.content?.direction ?? TextDirection.ltr;
+  }
+
+  /** Shows new content; does nothing when it equals what is shown. */
+  setContent(content: ParagraphContent): void {
+    if (this.content && sameContent(this.content, content)) return;
+    this.content = content;
+    this.invalidate();
+    const body = this.element;
+    body.replaceChildren();
+    body.removeAttribute("style");
+    body.style.cssText =
+      "position:relative;z-index:1;white-space:pre-wrap;overflow-wrap:break-word;";
+    setCss(body, content.style.toCss());
+    this.strut = measureStrut(this.document, content.style);
+    body.style.lineHeight = `${this.strut.lineHeight}px`;
+    body.style.minHeight = `${this.strut.lineHeight}px`;
+    body.style.textAlign = content.align;
+    body.dir = content.direction;
+    this.nodes = [];
+    let offset = 0;
+    for (const run of content.runs) {
+      const span = this.document.createElement("span");
+      setCss(span, run.style.toCss());
+      span.style.lineHeight = "0";
+      const node = this.document.createTextNode(run.text);
+      span.append(node);
+      body.append(span);
+      this.nodes.push({ node, start: offset });
+      offset += run.text.length;
+    }
+    this.fullText = content.runs.map((run) => run.text).join("");
+  }
+
+  protected measure(_maxWidth: number): GlyphMeasure {
+    const origin = this.element.getBoundingClientRect();
+    const range = this.document.createRange();
+    const boxes: {
+      start: number;
+      end: number;
+      left: number;
+      right: number;
+      top: number;
+      bottom: number;
+    }[] = [];
+    for (const { node, start } of this.nodes) {
+      for (const g of graphemeRanges(node.data)) {
+        range.setStart(node, g.start);
+        range.setEnd(node, g.end);
+        const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+        boxes.push({
+          start: start + g.start,
+          end: start + g.end,
+          left: rect.left - origin.left,
+          right: rect.right - origin.left,
+          top: rect.top - origin.top,
+          bottom: rect.bottom - origin.top,
+        });
+      }
+    }
+    // Rows: a character whose middle lies below everything of the current row starts the next.
+    const glyphs: Glyph[] = [];
+    const extents: { top: number; bottom: number; start: number; end: number }[] = [];
+    for (const box of boxes) {
+      const current = extents[extents.length - 1];
+      const middle = (box.top + box.bottom) / 2;
+      if (!current || middle > current.bottom) {
+        extents.push({ top: box.top, bottom: box.bottom, start: box.start, end: box.end });
+      } else {
+        current.top = Math.min(current.top, box.top);
+        current.bottom = Math.max(current.bottom, box.bottom);
+        current.end = box.end;
+      }
+      glyphs.push({
+        start: box.start,
+        end: box.end,
+        left: box.left,
+        right: box.right,
+        row: extents.length - 1,
+      });
+    }
+    // Bands tile the body: each boundary lies halfway between the glyphs of two rows.
+    const height = origin.height;
+    const rows: Row[] =
+      extents.length === 0
+        ? [{ top: 0, bottom: height, start: 0, end: 0 }]
+        : extents.map((extent, i) => {
+            const previous = extents[i - 1];
+            const next = extents[i + 1];
+            return {
+              top: previous ? (previous.bottom + extent.top) / 2 : 0,
+              bottom: next ? (extent.bottom + next.top) / 2 : height,
+              start: extent.start,
+              end: extent.end,
+            };
+          });
+    return {
+      size: new Size(origin.width, height),
+      preferredLineHeight: this.strut.lineHeight,
+      baseline: this.strut.baseline,
+      glyphs,
+      rows,
+      emptyCaretX: emptyCaretX(this.content?.align ?? "left", origin.width),
+    };
+  }
+}
+
+function emptyCaretX(align: ParagraphAlign, width: number): number {
+  if (align === "center") return width / 2;
+  if (align === "right") return width;
+  return 0;
+}
+
+function sameContent(a: ParagraphContent, b: ParagraphContent): boolean {
+  return (
+    a.align === b.align &&
+    a.direction === b.direction &&
+    a.style.equals(b.style) &&
+    a.runs.length === b.runs.length &&
+    a.runs.every((run, i) => {
+      const other = b.runs[i];
+      return !!other && other.text === run.text && other.style.equals(run.style);
+    })
+  );
+}
