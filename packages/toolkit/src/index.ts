@@ -12,3 +12,5 @@ export * from "./stream_builder";
 export * from "./target_platform";
 export * from "./text_geometry";
 export * from "./text_input";
+export * from "./clipboard";
+export * from "./focus";
