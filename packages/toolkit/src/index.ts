@@ -12,5 +12,3 @@ export * from "./stream_builder";
 export * from "./target_platform";
 export * from "./text_geometry";
 export * from "./text_input";
-export * from "./clipboard";
-export * from "./focus";

@@ -1,0 +1,8 @@
+export { HiddenTextareaConnection } from "./hidden_textarea";
+export {
+  defaultTextInputConfiguration,
+  type RawFloatingCursorPoint,
+  type TextInputClient,
+  type TextInputConfiguration,
+  type TextInputConnection,
+} from "./text_input";
