@@ -1,16 +1,10 @@
 import type { Configuration } from "cv_models";
-import type { DebugLog, MessengerClient, ProductAnalyticsClient } from "platform";
+import type { AnalyticsClients, DebugLog } from "platform";
 import { AmplitudeAnalyticsProvider } from "./amplitude_provider";
 import type { AnalyticsEvent } from "./events";
 import { IntercomAnalyticsProvider } from "./intercom_provider";
 import type { AnalyticsProvider, ChatProvider } from "./provider";
 import { AndroidAppProperty } from "./user_properties";
-
-/** The vendors' clients that the providers adapt. */
-export interface AnalyticsClients {
-  readonly productAnalytics: ProductAnalyticsClient;
-  readonly messenger: MessengerClient;
-}
 
 /**
  * The one entry point for reporting what users do and for the support chat; every call fans out

@@ -1,5 +1,5 @@
 export { AmplitudeAnalyticsProvider } from "./amplitude_provider";
-export { Analytics, type AnalyticsClients } from "./analytics";
+export { Analytics } from "./analytics";
 export {
   AddedNewItemToTodoListEvent,
   AnalyticsEvent,

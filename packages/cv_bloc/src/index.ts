@@ -1,5 +1,18 @@
 export { LogoutBloc } from "./account/logout_bloc";
 export { SupportBloc } from "./account/support_bloc";
+export { AppDependencies } from "./app_init/app_dependencies";
+export { AppInitBloc, type StartUpServices } from "./app_init/app_init_bloc";
+export { ClientSettings } from "./app_init/client_settings";
+export { AuthBloc, appleAuthorizationAddress, genericError } from "./auth/auth_bloc";
+export {
+  AppleSignInFlow,
+  type AppleSignInSettings,
+  AuthBlocData,
+  AuthFormState,
+} from "./auth/auth_models";
+export { LoginBloc } from "./auth/login_bloc";
+export { RegistrationBloc } from "./auth/registration_bloc";
+export { TextController, type TextSelection } from "./auth/text_controller";
 export {
   BoardDisplayBloc,
   type FetchBoardOptions,

@@ -94,7 +94,11 @@ export async function storeForTest(
   const store = new BlocStore({
     analytics,
     configuration,
-    database: new CVDatabase({ clock: device.clock }),
+    // Its own folder: several devices in one test must not share the platform installed last.
+    database: new CVDatabase({
+      clock: device.clock,
+      folder: await device.platform.files.databasesPath(),
+    }),
     keychain: new CVKeychain(device.secureStorage),
     socketClient: new CVSocketClient(configuration, { log: device.platform.log }),
     files: device.platform.files,

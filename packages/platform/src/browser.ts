@@ -9,9 +9,15 @@ import { IndexedDbSecureStorage } from "./secure_storage/browser";
 import { browserSqlite } from "./sqlite/browser";
 import { browserUploadTransport } from "./upload/browser";
 
+export {
+  AmplitudeBrowserClient,
+  browserAnalyticsClients,
+  IntercomMessenger,
+} from "./analytics/browser";
 export { FetchAssetBundle } from "./assets/browser";
 export { OpfsFileSystem } from "./files/browser";
 export { browserHttpTransport } from "./http/browser";
+export { authCallbackMessage, browserIdentity, PopupWebAuthentication } from "./identity/browser";
 export { localStoragePreferences } from "./preferences/browser";
 export { IndexedDbSecureStorage } from "./secure_storage/browser";
 export { browserUploadTransport } from "./upload/browser";

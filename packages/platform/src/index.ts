@@ -3,6 +3,7 @@ export * from "./assets";
 export * from "./errors";
 export * from "./files";
 export * from "./http";
+export * from "./identity";
 export * from "./ids";
 export * from "./log";
 export * from "./preferences";

@@ -14,6 +14,7 @@ import { nodeUploadTransport } from "./upload/node";
 export { FolderAssetBundle } from "./assets/node";
 export { NodeFileSystem } from "./files/node";
 export { nodeHttpTransport } from "./http/node";
+export { HeadlessWebAuthentication, headlessIdentity } from "./identity/node";
 export { nodePreferences } from "./preferences/node";
 export { MemorySecureStorage } from "./secure_storage/node";
 export { nodeUploadTransport } from "./upload/node";

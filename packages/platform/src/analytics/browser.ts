@@ -85,7 +85,10 @@ function scriptLoaded(id: string, timeout: number): Promise<void> {
   const script = document.getElementById(id);
   if (!(script instanceof HTMLScriptElement)) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The messenger did not load in time")), timeout);
+    const timer = setTimeout(
+      () => reject(new Error("The messenger did not load in time")),
+      timeout,
+    );
     script.addEventListener("load", () => {
       clearTimeout(timer);
       resolve();
@@ -101,6 +104,7 @@ function scriptLoaded(id: string, timeout: number): Promise<void> {
 export function browserAnalyticsClients(settings: AnalyticsSettings): AnalyticsClients {
   return {
     productAnalytics: new AmplitudeBrowserClient(settings.productAnalyticsServerUrl),
-    messenger: settings.messenger === "intercom" ? new IntercomMessenger() : new RecordingMessenger(),
+    messenger:
+      settings.messenger === "intercom" ? new IntercomMessenger() : new RecordingMessenger(),
   };
 }

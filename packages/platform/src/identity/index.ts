@@ -1,3 +1,7 @@
+import { Exception } from "../errors";
+
+export { OAuthGoogleSignIn } from "./google";
+
 /** The tokens of a signed-in Google account; either may be missing. */
 export interface GoogleTokens {
   readonly idToken: string | null;
@@ -47,6 +51,6 @@ export interface IdentitySettings {
 }
 
 /** A sign-in window the user closed, or one that could not be opened. */
-export class WebAuthenticationCancelled extends Error {
+export class WebAuthenticationCancelled extends Exception {
   override name = "WebAuthenticationCancelled";
 }

@@ -1,0 +1,20 @@
+/** Case-sensitive on purpose: the form has always refused capitals in addresses. */
+const emailPattern =
+  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+
+export const invalidEmail = "Not a valid email";
+export const shortPassword = "Must be at least 6 characters";
+export const missingName = "Enter your name";
+
+/** Texts are checked exactly as typed, nothing trimmed. */
+export function validateEmail(text: string): string | null {
+  return emailPattern.test(text) ? null : invalidEmail;
+}
+
+export function validatePassword(text: string): string | null {
+  return text.length < 6 ? shortPassword : null;
+}
+
+export function validateName(text: string): string | null {
+  return text.length === 0 ? missingName : null;
+}
