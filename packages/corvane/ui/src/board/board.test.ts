@@ -1,7 +1,15 @@
-import { ElementFileType, ElementReaction } from "cv_models";
+import {
+  Element,
+  ElementContent,
+  ElementFileType,
+  ElementImage,
+  ElementReaction,
+  ElementType,
+} from "cv_models";
 import { describe, expect, it } from "vitest";
 import { iconAsset, isPreviewable } from "./cards/file_icon";
 import { emojiFromCode, reactionPills } from "./cards/reactions";
+import { aspectRatioOf, thumbBytes } from "./image/picture_data";
 import { moveCssToBeInline } from "./items/inline_css";
 
 const reaction = (emojiCode: string, userId: string) =>
@@ -33,10 +41,10 @@ describe("reactions row", () => {
 
 describe("file cards", () => {
   it.each([
-    [ElementFileType.PDF, "assets/images/file-acrobat.svg"],
-    [ElementFileType.NON_PREVIEWABLE_FONT, "assets/images/file-font.svg"],
-    [ElementFileType.AFDESIGN, "assets/images/file-image.svg"],
-    [null, "assets/images/file-generic.svg"],
+    [ElementFileType.PDF, "/assets/images/file-acrobat.svg"],
+    [ElementFileType.NON_PREVIEWABLE_FONT, "/assets/images/file-font.svg"],
+    [ElementFileType.AFDESIGN, "/assets/images/file-image.svg"],
+    [null, "/assets/images/file-generic.svg"],
   ])("draws a %s file with %s", (type, asset) => {
     expect(iconAsset(type)).toBe(asset);
   });
@@ -62,5 +70,31 @@ describe("moveCssToBeInline", () => {
     ["several classes", '<svg><style>.a{fill:red}</style><path class="a b"/></svg>'],
   ])("leaves an SVG with %s as it is", (_case, svg) => {
     expect(moveCssToBeInline(svg)).toBe(svg);
+  });
+});
+
+describe("picture data", () => {
+  const imageOf = (width: number | null, height: number | null) =>
+    new Element({
+      id: "I1",
+      elementType: ElementType.IMAGE,
+      content: new ElementContent({ image: new ElementImage({ width, height }) }),
+    });
+
+  it.each([
+    [400, 200, 2],
+    [null, 200, 1],
+    [400, 0, 1],
+    [-4, 2, 1],
+    [Number.POSITIVE_INFINITY, 2, 1],
+    [Number.NaN, 2, 1],
+  ])("a picture of %s by %s has the aspect ratio %s", (width, height, ratio) => {
+    expect(aspectRatioOf(imageOf(width, height))).toBe(ratio);
+  });
+
+  it("reads a thumb behind the GIF prefix and skips one that is not Base64", () => {
+    expect(thumbBytes("data:image/gif;base64,R0lG")).toEqual(new Uint8Array([0x47, 0x49, 0x46]));
+    expect(thumbBytes("not base64 at all!")).toBeNull();
+    expect(thumbBytes(null)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { ElementFileType } from "cv_models";
+import { imageAsset } from "../../components/mask_icon";
 
-/** The picture of each file type, below "assets/images/" with ".svg" after it. */
+/** The picture of each file type, an SVG of the app's pictures. */
 const iconNames: Record<ElementFileType, string> = {
   GENERIC: "file-generic",
   IMAGE: "file-image",
@@ -40,7 +41,7 @@ const iconNames: Record<ElementFileType, string> = {
 
 /** The icon asset of a file type; a file without a type gets the generic one. */
 export function iconAsset(type: ElementFileType | null): string {
-  return `assets/images/${type === null ? "file-generic" : iconNames[type]}.svg`;
+  return imageAsset(`${type === null ? "file-generic" : iconNames[type]}.svg`);
 }
 
 const previewableTypes: ReadonlySet<ElementFileType> = new Set([

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { MaskIcon } from "../../components/mask_icon";
 import { useThemeColor } from "./theme_color";
 import {
   doubleTapTarget,
@@ -99,16 +100,7 @@ export function ImageDetail({ originalUrl, onDismiss, onClose }: ImageDetailProp
           cursor: "pointer",
         }}
       >
-        <span
-          style={{
-            display: "block",
-            width: 24,
-            height: 24,
-            backgroundColor: "#fff",
-            mask: "url(assets/images/close.svg) center / contain no-repeat",
-            WebkitMask: "url(assets/images/close.svg) center / contain no-repeat",
-          }}
-        />
+        <MaskIcon asset="close.svg" size={24} color={0xffffffff} />
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { BoardIconLoadingBloc, ColorConversionBloc } from "cv_bloc";
 import { type Element, ElementBoardIconType, ElementType } from "cv_models";
 import { type CSSProperties, useEffect, useState } from "react";
 import { cssColor } from "toolkit";
+import { imageAsset } from "../../components/mask_icon";
 import { moveCssToBeInline } from "./inline_css";
 import { StringIcon } from "./string_icon";
 
@@ -26,7 +27,7 @@ export function BoardIconView({ element }: { element: Element }) {
       </div>
       {isAlias ? (
         <img
-          src="assets/images/board-tag-shortcut.svg"
+          src={imageAsset("board-tag-shortcut.svg")}
           alt="Shortcut"
           width={15}
           height={15}
@@ -35,7 +36,7 @@ export function BoardIconView({ element }: { element: Element }) {
       ) : null}
       {icon.showSharedTag ? (
         <img
-          src="assets/images/board-tag-shared.svg"
+          src={imageAsset("board-tag-shared.svg")}
           alt="Shared"
           width={18}
           height={18}

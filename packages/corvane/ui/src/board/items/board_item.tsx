@@ -2,6 +2,7 @@ import type { Result } from "cv_data_structure";
 import type { Element } from "cv_models";
 import type { Stream } from "platform";
 import { useStream } from "toolkit";
+import { MaskIcon } from "../../components/mask_icon";
 import { Actionable, type GlobalPosition } from "../cards/actionable";
 import { cardMargin, elementBoxDecoration } from "../cards/card_box";
 import { BoardIconView } from "./board_icon_view";
@@ -37,17 +38,7 @@ export function BoardItem({ element, onTap, onLongPress, countBloc, showBorder }
             </div>
             <CountLine countBloc={countBloc} />
           </div>
-          <span
-            aria-hidden
-            style={{
-              width: 24,
-              height: 24,
-              flex: "none",
-              backgroundColor: "#cbced2",
-              mask: "url(assets/images/chevron-right.svg) center / contain no-repeat",
-              WebkitMask: "url(assets/images/chevron-right.svg) center / contain no-repeat",
-            }}
-          />
+          <MaskIcon asset="chevron-right.svg" size={24} color={0xffcbced2} />
         </div>
       </Actionable>
     </div>
