@@ -1,6 +1,5 @@
 import {
   createContext,
-  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
