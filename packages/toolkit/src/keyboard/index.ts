@@ -1,0 +1,7 @@
+export {
+  HardwareKeyboard,
+  type KeyEvent,
+  type KeyEventHandler,
+  keyEventFrom,
+  LogicalKeyboardKey,
+} from "./hardware_keyboard";
