@@ -1,4 +1,6 @@
+export { analyticsPath } from "./analytics_routes";
 export { controlSecretVariable } from "./control_secret";
+export { appleAuthorizePath, googleAuthorizePath } from "./identity/identity_routes";
 export type { RecordedRequest, RecordedSocketEvent } from "./recorder";
 export { apiPrefix, mediaPrefix, storagePrefix } from "./rest";
 export type { ScriptedAnswer } from "./script";

@@ -1,4 +1,6 @@
 import type { Server as SocketServer } from "socket.io";
+import { analyticsModule } from "./analytics_routes";
+import { identityModule } from "./identity/identity_routes";
 import { liveModule } from "./live";
 import type { Recorder } from "./recorder";
 import { restModule } from "./rest";
@@ -24,4 +26,10 @@ export interface ServiceContext {
 export type ServiceModule = (context: ServiceContext) => void;
 
 /** The parts of the stand-in, installed in this order. */
-export const serviceModules: readonly ServiceModule[] = [restModule, socketModule, liveModule];
+export const serviceModules: readonly ServiceModule[] = [
+  restModule,
+  socketModule,
+  liveModule,
+  identityModule,
+  analyticsModule,
+];
