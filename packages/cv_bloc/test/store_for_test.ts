@@ -40,14 +40,30 @@ export class FakeClock implements Clock {
  * storage, a fake clock and recording analytics clients. Its platform is installed when made.
  */
 export class TestDevice {
-  readonly root = mkdtempSync(join(tmpdir(), "cv-bloc-"));
-  readonly clock = new FakeClock();
-  readonly secureStorage = new MemorySecureStorage();
-  readonly productAnalytics = new RecordingProductAnalytics();
-  readonly messenger = new RecordingMessenger();
+  readonly root: string;
+  readonly clock: FakeClock;
+  readonly secureStorage: MemorySecureStorage;
+  readonly productAnalytics: RecordingProductAnalytics;
+  readonly messenger: RecordingMessenger;
   readonly platform: PlatformServices;
 
-  constructor(options: { version?: string; assetsFolder?: string } = {}) {
+  constructor(
+    options: {
+      version?: string;
+      assetsFolder?: string;
+      secureStorage?: MemorySecureStorage;
+      messenger?: RecordingMessenger;
+      /** The device of an earlier run: its folder, secure storage and clock. */
+      earlierRun?: TestDevice;
+    } = {},
+  ) {
+    const earlier = options.earlierRun;
+    this.root = earlier?.root ?? mkdtempSync(join(tmpdir(), "cv-bloc-"));
+    this.clock = earlier?.clock ?? new FakeClock();
+    this.secureStorage =
+      options.secureStorage ?? earlier?.secureStorage ?? new MemorySecureStorage();
+    this.productAnalytics = new RecordingProductAnalytics();
+    this.messenger = options.messenger ?? new RecordingMessenger();
     this.platform = nodePlatform({
       root: this.root,
       clock: this.clock,

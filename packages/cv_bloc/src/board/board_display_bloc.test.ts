@@ -1,0 +1,361 @@
+import { connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
+import { Status, Tuple } from "cv_data_structure";
+import { ApiException, Board, ElementTextContent } from "cv_models";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  collect,
+  elementJson,
+  followRealTime,
+  requestsTo,
+  script,
+  serverError,
+  settle,
+  treeIds,
+  untilCount,
+} from "../../test/board_fixtures";
+import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
+import { DeleteElementBloc } from "../element/delete_element_bloc";
+import { SaveElementBloc } from "../element/save_element_bloc";
+import { BoardPermissionBloc } from "../permission/board_permission_bloc";
+import type { BlocStore } from "../store/bloc_store";
+import { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";
+import { BoardDisplayBloc } from "./board_display_bloc";
+import { BoardType } from "./board_type";
+
+const standIn = useBlocStandIn();
+const root = seededIds.rootBoard;
+const boardPath = new RegExp(`^/api/boards/${root}$`);
+const stores: BlocStore[] = [];
+
+afterEach(() => {
+  for (const store of stores.splice(0)) store.socketClient.disconnect();
+});
+
+async function newStore(realTime = true) {
+  const made = await storeForTest(standIn.origin);
+  if (realTime) followRealTime(made.device.clock);
+  stores.push(made.store);
+  return made;
+}
+
+function open(store: BlocStore, boardId = root) {
+  const bloc = new BoardDisplayBloc(
+    standIn.authentication,
+    boardId,
+    BoardType.rootBoard,
+    null,
+    store,
+  );
+  return { bloc, results: collect(bloc.stream) };
+}
+
+/** Opens the board as the screen does: the cache first, then the service. */
+async function openAsScreen(store: BlocStore, forceRefresh = false) {
+  const opened = open(store);
+  const cachedResult = await opened.bloc.fetchCachedBoard();
+  await opened.bloc.fetchBoard({ cachedResult, forceRefresh });
+  await settle(10);
+  return opened;
+}
+
+/** Changes the welcome card's title on the service, as another device would. */
+async function changeOnService(title: string) {
+  await standIn.control("/seed", {
+    elements: [
+      elementJson(seededIds.welcomeCard, "CARD", root, {
+        section: "CANVAS",
+        content: { title },
+        modifiedTime: Date.now() + 1000,
+      }),
+    ],
+  });
+}
+
+const titleOf = (bloc: BoardDisplayBloc, id: string) =>
+  bloc.board?.elements.find((element) => element.id === id)?.content?.title ?? null;
+
+async function connected(store: BlocStore) {
+  store.socketClient.initialiseConnectionForUser(standIn.authentication.userId);
+  await waitUntil(async () =>
+    (await connectedSockets(standIn.origin)).some((socket) =>
+      socket.rooms.includes(`${root}-LIVE`),
+    ),
+  );
+}
+
+const push = (payload: unknown, room = root) => standIn.control("/socket/push", { room, payload });
+
+const titleUpdate = (title: string, channels?: string[]) => ({
+  type: "ELEMENT_UPDATE",
+  updates: [{ id: seededIds.welcomeCard, changes: { title } }],
+  timestamp: 1,
+  ...(channels ? { channels } : {}),
+});
+
+describe("BoardDisplayBloc.fetchBoard", () => {
+  it.each([
+    { situation: "no cached board", cache: "none", force: false, results: 1, fetches: 1 },
+    { situation: "a current cache", cache: "current", force: false, results: 1, fetches: 0 },
+    { situation: "a stale cache", cache: "stale", force: false, results: 2, fetches: 1 },
+    { situation: "a current cache, forced", cache: "current", force: true, results: 2, fetches: 1 },
+  ])("publishes what the service and the cache give with $situation", async (row) => {
+    const { store } = await newStore();
+    if (row.cache !== "none") await openAsScreen(store);
+    if (row.cache === "stale") await changeOnService("Changed elsewhere");
+    const before = (await requestsTo(standIn, "GET", boardPath)).length;
+    const { bloc, results } = await openAsScreen(store, row.force);
+    expect(results.map((result) => result.status)).toEqual(
+      Array(row.results).fill(Status.COMPLETED),
+    );
+    expect((await requestsTo(standIn, "GET", boardPath)).length - before).toBe(row.fetches);
+    expect(treeIds(results.at(-1))[0]).toBe(root);
+    expect(titleOf(bloc, seededIds.welcomeCard)).toBe(
+      row.cache === "stale" ? "Changed elsewhere" : null,
+    );
+  });
+
+  it("counts a modified time equal to the stored time as current", async () => {
+    const { store, device } = await newStore(false);
+    // The seeded board last changed at the stand-in's seed time plus five.
+    device.clock.time = 1_767_225_600_005;
+    await openAsScreen(store);
+    const before = (await requestsTo(standIn, "GET", boardPath)).length;
+    const { results } = await openAsScreen(store);
+    expect(results).toHaveLength(1);
+    expect((await requestsTo(standIn, "GET", boardPath)).length).toBe(before);
+  });
+
+  it("fetches a cached board whose tree cannot be built, even when current", async () => {
+    const { store } = await newStore();
+    const { bloc, results } = open(store);
+    const cached = new Tuple(
+      new Board({ boardId: root, elements: [], comments: [] }),
+      Date.now() + 60_000,
+    );
+    await bloc.fetchBoard({ cachedResult: cached });
+    await untilCount(results, 1);
+    await settle(10);
+    expect(results).toHaveLength(1);
+    expect(treeIds(results[0])).toContain(seededIds.welcomeCard);
+  });
+
+  it("stamps the board with the time before its request, so a change made meanwhile is fetched at the next opening", async () => {
+    const { store } = await newStore();
+    const snapshot = await fetch(
+      `${standIn.origin}/api/boards/${root}?excludeSelf=false&loadAncestors=true&canvasOrder=true`,
+      {
+        headers: { authorization: `Bearer ${standIn.authentication.token}` },
+      },
+    ).then((answer) => answer.json());
+    await script(standIn, "GET", `/api/boards/${root}`, [{ body: snapshot, delay: 300 }]);
+    const asked = (await requestsTo(standIn, "GET", boardPath)).length;
+    const first = open(store);
+    const loading = first.bloc.fetchBoard();
+    await waitUntil(async () => (await requestsTo(standIn, "GET", boardPath)).length > asked);
+    await changeOnServiceNow("Changed while in flight");
+    await loading;
+    expect(first.results.map((result) => result.status)).toEqual([Status.COMPLETED]);
+    expect(titleOf(first.bloc, seededIds.welcomeCard)).toBeNull();
+    first.bloc.dispose();
+
+    const { bloc } = await openAsScreen(store);
+    expect(titleOf(bloc, seededIds.welcomeCard)).toBe("Changed while in flight");
+  });
+
+  it.each([
+    { step: "the modified-time request", path: `/api/boards/${root}/modified` },
+    { step: "the permission lookup", path: "/api/permissions/token" },
+    { step: "the board request", path: `/api/boards/${root}` },
+  ])(
+    "after a failure of $step shows the cached tree with the error, then ignores actions and saves",
+    async ({ path }) => {
+      const { store } = await newStore();
+      await openAsScreen(store);
+      await changeOnService("Stale now");
+      await script(standIn, "GET", path, [serverError]);
+      const { bloc, results } = open(store);
+      bloc.boardPermissionBloc = new BoardPermissionBloc(
+        standIn.authentication,
+        store,
+        root,
+        "somePermission1",
+      );
+      await bloc.fetchBoard({ cachedResult: await bloc.fetchCachedBoard() });
+      await untilCount(results, 2);
+      expect(results.map((result) => result.status)).toEqual([Status.COMPLETED, Status.ERROR]);
+      expect(results[1]?.error).toBeInstanceOf(ApiException);
+      expect(treeIds(results[1])).toEqual(treeIds(results[0]));
+      expect(bloc.board).toBeNull();
+
+      await connected(store);
+      const saver = new SaveElementBloc(
+        standIn.authentication,
+        root,
+        null,
+        store,
+        WebViewActionDispatcherBloc.withoutPage("u"),
+      );
+      bloc.listenToBoardModifier(saver);
+      await push(titleUpdate("Ignored", [root]));
+      expect((await saver.saveCard(ElementTextContent.fromString("Ignored too"))).status).toBe(
+        Status.COMPLETED,
+      );
+      await settle(100);
+      expect(results).toHaveLength(2);
+    },
+  );
+
+  it("publishes only an error, without data, when there is no cache and the board request fails", async () => {
+    const { store } = await newStore();
+    await script(standIn, "GET", `/api/boards/${root}`, [serverError]);
+    const { bloc, results } = open(store);
+    await bloc.fetchBoard();
+    await untilCount(results, 1);
+    expect(results[0]?.status).toBe(Status.ERROR);
+    expect(results[0]?.data).toBeNull();
+  });
+});
+
+async function changeOnServiceNow(title: string) {
+  await standIn.control("/seed", {
+    elements: [
+      elementJson(seededIds.welcomeCard, "CARD", root, {
+        section: "CANVAS",
+        content: { title },
+        modifiedTime: Date.now(),
+      }),
+    ],
+  });
+}
+
+describe("BoardDisplayBloc live actions", () => {
+  async function liveBoard() {
+    const { store } = await newStore();
+    const opened = await openAsScreen(store);
+    await connected(store);
+    return { store, ...opened };
+  }
+
+  it.each([
+    { name: "on the board's -LIVE room", channels: [`${root}-LIVE`], applied: true },
+    { name: "without channels", channels: undefined, applied: true },
+    { name: "naming only other boards", channels: ["otherBoard00001"], applied: false },
+  ])("an update $name is applied: $applied", async ({ channels, applied }) => {
+    const { bloc, results, store } = await liveBoard();
+    const storedBefore = (await bloc.fetchCachedBoard())?.second;
+    await push(titleUpdate("First", channels));
+    await push(titleUpdate("Barrier", [root]));
+    await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Barrier");
+    await untilCount(results, applied ? 3 : 2);
+    await settle(50);
+    expect(results).toHaveLength(applied ? 3 : 2);
+    const titles = results.map(
+      (result) =>
+        result.data?.flatten().find((e) => e.id === seededIds.welcomeCard)?.content?.title ?? null,
+    );
+    expect(titles.includes("First")).toBe(applied);
+    const cached = await bloc.fetchCachedBoard();
+    expect(cached?.second).toBe(storedBefore);
+    expect(cached?.first.elements.find((e) => e.id === seededIds.welcomeCard)?.content?.title).toBe(
+      "Barrier",
+    );
+    expect(store).toBeDefined();
+  });
+
+  it("leaves the board alone on a deselect-all: nothing written, nothing published", async () => {
+    const { bloc, results } = await liveBoard();
+    await push({
+      type: "ELEMENTS_DESELECT_ALL",
+      ids: [seededIds.welcomeCard],
+      user: { _id: "u" },
+      timestamp: 1,
+      channels: [root],
+    });
+    await push(titleUpdate("Barrier", [root]));
+    await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Barrier");
+    await settle(50);
+    expect(results).toHaveLength(2);
+  });
+
+  it("merges elements fetched for overlapping actions by id", async () => {
+    const { bloc } = await liveBoard();
+    const arriving = elementJson("arrivingCard001", "CARD", root, {
+      section: "CANVAS",
+      content: { title: "Here" },
+    });
+    const answer = { body: { elements: { arrivingCard001: arriving } }, delay: 200 };
+    await script(standIn, "GET", "/api/elements", [answer, answer]);
+    const move = {
+      type: "ELEMENT_MOVE_MULTI",
+      moves: [
+        {
+          id: "arrivingCard001",
+          from: { parentId: "elsewhere", section: "CANVAS" },
+          location: { parentId: root, section: "CANVAS" },
+        },
+      ],
+      timestamp: 1,
+      channels: [root],
+    };
+    await push(move);
+    await push(move);
+    await waitUntil(
+      async () => (await requestsTo(standIn, "GET", /^\/api\/elements$/)).length === 2,
+    );
+    await settle(400);
+    expect(bloc.board?.elements.filter((element) => element.id === "arrivingCard001")).toHaveLength(
+      1,
+    );
+    const fetches = await requestsTo(standIn, "GET", /^\/api\/elements$/);
+    expect(fetches[0]?.query).toContain("loadVisibleDescendants=true");
+  });
+
+  it("after dispose publishes nothing more and keeps the board's rooms joined", async () => {
+    const { bloc, results, store } = await liveBoard();
+    bloc.dispose();
+    await push(titleUpdate("After dispose", [root]));
+    await settle(100);
+    expect(results).toHaveLength(1);
+    expect(store.socketClient.rooms.has(`${root}-LIVE`)).toBe(true);
+    const sockets = await connectedSockets(standIn.origin);
+    expect(sockets[0]?.rooms).toEqual(expect.arrayContaining([root, `${root}-LIVE`]));
+  });
+});
+
+describe("BoardDisplayBloc as a board modifier's listener", () => {
+  it("replaces saved elements in place, appends new ones, and drops deleted ones from the board and the cache", async () => {
+    const { store } = await newStore();
+    const { bloc, results } = await openAsScreen(store);
+    const saver = new SaveElementBloc(
+      standIn.authentication,
+      root,
+      null,
+      store,
+      WebViewActionDispatcherBloc.withoutPage("u"),
+    );
+    const deleter = new DeleteElementBloc(standIn.authentication, store);
+    bloc.listenToBoardModifier(saver);
+    bloc.listenToBoardModifier(deleter);
+    const ids = () => bloc.board?.elements.map((element) => element.id) ?? [];
+    const welcome = bloc.board?.elements.find((element) => element.id === seededIds.welcomeCard);
+    const place = ids().indexOf(seededIds.welcomeCard);
+
+    const edited = await saver.saveCard(ElementTextContent.fromString("Edited"), welcome);
+    expect(ids().indexOf(seededIds.welcomeCard)).toBe(place);
+    const created = await saver.saveCard(ElementTextContent.fromString("New"));
+    const newId = created.data?.[0]?.id ?? "";
+    expect(ids().at(-1)).toBe(newId);
+    expect(edited.status).toBe(Status.COMPLETED);
+
+    const tree = results.at(-1)?.data;
+    if (!tree) throw new Error("no tree");
+    const card = bloc.board?.elements.find((element) => element.id === newId);
+    if (!card) throw new Error("no card");
+    await deleter.delete(card, tree, root);
+    await untilCount(results, 4);
+    await settle(50);
+    expect(ids()).not.toContain(newId);
+    expect(treeIds(results.at(-1))).not.toContain(newId);
+    expect(await store.database.elementsDao.elementWithId(newId)).toBeNull();
+  });
+});
