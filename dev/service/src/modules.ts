@@ -1,5 +1,6 @@
 import type { Server as SocketServer } from "socket.io";
 import { analyticsModule } from "./analytics_routes";
+import { hybridPageModule } from "./hybrid_page";
 import { identityModule } from "./identity/identity_routes";
 import { liveModule } from "./live";
 import type { Recorder } from "./recorder";
@@ -30,6 +31,7 @@ export const serviceModules: readonly ServiceModule[] = [
   restModule,
   socketModule,
   liveModule,
+  hybridPageModule,
   identityModule,
   analyticsModule,
 ];
