@@ -4,6 +4,7 @@ import {
   ElementBoardIcon,
   ElementBoardIconType,
   ElementReaction,
+  ElementTextContent,
   ElementType,
 } from "cv_models";
 import { Delta, MirelDocument, type OperationJson } from "mirel";
@@ -11,6 +12,7 @@ import { describe, expect, it } from "vitest";
 import { checklistRules, listElement, task } from "../../test/task_list_fixtures";
 import { taskListFromDocument } from "./mirel_to_task_list";
 import { mirelDocumentFromTaskList } from "./task_list_to_mirel";
+import { mirelDocumentFromTextContent } from "./text_content_to_mirel";
 
 const documentOf = (operations: OperationJson[]) =>
   MirelDocument.fromDelta(Delta.fromJson(operations));
@@ -119,15 +121,37 @@ describe("taskListFromDocument", () => {
 
   it("puts a task under a task shown above it when the depth above has none", () => {
     // After a shallower task the deeper parents are forgotten: "e" goes under "d", the nearest
-    // shallower task, not under "b" further up; "z" at depth 1 first goes under the list.
+    // shallower task, not under "b" further up; "z" at depth 1 first goes under the list, and
+    // is scored among the list's children.
     const tree = taskListFromDocument(
       documentOf(lines(["z", 1], ["a", 0], ["b", 1], ["c", 2], ["d", 0], ["e", 2])),
     );
     expect(summary(tree)).toEqual([
       leaf("z", 0),
-      leaf("a", 0, false, leaf("b", 65536, false, leaf("c", 0))),
-      leaf("d", 65536, false, leaf("e", 65536)),
+      leaf("a", 65536, false, leaf("b", 0, false, leaf("c", 0))),
+      leaf("d", 131072, false, leaf("e", 65536)),
     ]);
+  });
+
+  it.each([
+    ["a at indent 1, then b at indent 0", lines(["a", 1], ["b", 0]), []],
+    ["b at indent 2 and c at indent 1 after a", lines(["a", 0], ["b", 2], ["c", 1]), [0]],
+  ])("scores siblings in the order of their lines: %s", (_case, operations, path) => {
+    const parent = path.reduce(
+      (node, index) => node.children[index]!,
+      taskListFromDocument(documentOf(operations)),
+    );
+    const scores = parent.children.map((child) => child.value.location?.position?.score ?? NaN);
+    expect(scores).toHaveLength(2);
+    expect(scores[1]).toBeGreaterThan(scores[0]!);
+  });
+
+  it("clamps a negative stored depth to the top level", () => {
+    const stored = ElementTextContent.fromJson({
+      blocks: [{ text: "x", type: "ordered-list-item", depth: -2 }],
+    });
+    const tree = taskListFromDocument(mirelDocumentFromTextContent(stored));
+    expect(summary(tree)).toEqual([leaf("x", 0)]);
   });
 
   it("keeps a task's tick and depth when its line also carries a heading", () => {

@@ -44,7 +44,9 @@ export function taskListFromDocument(
     list.copyWith({ content: listContent(list.content, hasTitle ? (first.text ?? "") : null) }),
   );
   const lines = blocks.map((block, index) => taskLine(block, lineAttributes[index] ?? {}));
-  addTasks(root, lines.slice(hasTitle ? 1 : 0), textContent);
+  // A document of one empty line is an empty list, as it opened: saving it makes no task.
+  const isEmptyList = !hasTitle && blocks.length === 1 && !first?.text;
+  if (!isEmptyList) addTasks(root, lines.slice(hasTitle ? 1 : 0), textContent);
   return root;
 }
 
@@ -70,29 +72,34 @@ function taskLine(block: ElementTextContentBlock, line: AttributeMap): TaskLine 
 /**
  * Appends each task under the last task one level up. Deeper entries are forgotten when a
  * shallower task starts, and a task with nothing one level up goes under the nearest shallower
- * one, so every task stays in the tree under a task shown above it. Scores run per depth.
+ * one, so every task stays in the tree under a task shown above it. Scores run per depth of the
+ * place a task takes: all children of one parent share it, so their scores follow the lines.
  */
 function addTasks(root: Node<Element>, lines: readonly TaskLine[], text: ElementTextContent): void {
   const parents: (Node<Element> | undefined)[] = [root];
   const lastScores = new Map<number, number>();
   for (const line of lines) {
-    const previous = lastScores.get(line.depth);
+    const level = nearestParentLevel(parents, line.depth);
+    const parent = parents[level]!;
+    const previous = lastScores.get(level);
     const score = previous === undefined ? 0.0 : previous + scoreStep;
-    const parent = nearestParent(parents, line.depth);
     const node = new Node(taskElement(line, parent.value.id, score, text));
     parent.children.push(node);
     parents.length = Math.min(parents.length, line.depth + 1);
     parents[line.depth + 1] = node;
-    lastScores.set(line.depth, score);
+    lastScores.set(level, score);
   }
 }
 
-function nearestParent(parents: readonly (Node<Element> | undefined)[], depth: number) {
+/** The level in `parents` of the task a line at `depth` goes under: its own, or the nearest shallower one. */
+function nearestParentLevel(
+  parents: readonly (Node<Element> | undefined)[],
+  depth: number,
+): number {
   for (let level = Math.min(depth, parents.length - 1); level > 0; level--) {
-    const parent = parents[level];
-    if (parent) return parent;
+    if (parents[level]) return level;
   }
-  return parents[0]!;
+  return 0;
 }
 
 function taskElement(

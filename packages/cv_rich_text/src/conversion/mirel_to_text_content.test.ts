@@ -180,10 +180,10 @@ describe("stored rich text through a document and back", () => {
     expect(keys.has("key00")).toBe(false);
   });
 
-  it("turns a note's checklist into a bullet list of depth 0", () => {
+  it("turns a note's checklist into a bullet list that keeps its depth", () => {
     const content = textContent([blockJson("task", { type: "checklist", depth: 2 })]);
     expect(blocksOf(textContentFromDocument(mirelDocumentFromTextContent(content)))).toEqual([
-      plain("task", { type: "unordered-list-item", depth: 0 }),
+      plain("task", { type: "unordered-list-item", depth: 2 }),
     ]);
   });
 });

@@ -156,5 +156,13 @@ function storedBlock(block: OpenBlock, attributes: AttributeMap): ElementTextCon
 
 /** A line's list depth: its "in" attribute, 0 when absent. */
 export function indentOf(attributes: AttributeMap): number {
-  return typeof attributes.in === "number" ? attributes.in : 0;
+  return listDepth(attributes.in);
+}
+
+/**
+ * A stored or received list depth as the document allows it, a whole number from 0: anything
+ * else would break the code that nests or indents by it.
+ */
+export function listDepth(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
 }

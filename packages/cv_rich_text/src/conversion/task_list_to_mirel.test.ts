@@ -1,7 +1,9 @@
 import { Node } from "cv_data_structure";
+import type { Element } from "cv_models";
 import { describe, expect, it } from "vitest";
 import { checklistRules, listElement, task } from "../../test/task_list_fixtures";
 import { blockJson, linkEntity, textContent } from "../../test/text_content_fixtures";
+import { taskListFromDocument } from "./mirel_to_task_list";
 import { mirelDocumentFromTaskList } from "./task_list_to_mirel";
 
 const cl = (depth: number, checked = false) =>
@@ -72,5 +74,46 @@ describe("mirelDocumentFromTaskList", () => {
   ])("keeps one line for a list of %s", (_case, content, expected) => {
     const document = mirelDocumentFromTaskList(new Node(listElement(content)), checklistRules);
     expect(document.toJson()).toEqual(expected);
+  });
+});
+
+/** Each task in pre-order as its text, tick and depth; without recursion, for deep lists. */
+function outline(tree: Node<Element>): [string | null | undefined, boolean, number][] {
+  const lines: [string | null | undefined, boolean, number][] = [];
+  const pending = tree.children.map((node) => ({ node, depth: 0 })).reverse();
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const content = next.node.value.content;
+    lines.push([content?.textContent?.blocks?.[0]?.text, content?.isComplete === true, next.depth]);
+    const depth = next.depth + 1;
+    pending.push(...next.node.children.map((node) => ({ node, depth })).reverse());
+  }
+  return lines;
+}
+
+const chain = (length: number) => {
+  let node = task(`t${length - 1}`, { isComplete: true });
+  for (let index = length - 2; index >= 0; index--) node = task(`t${index}`, {}, node);
+  return [node];
+};
+
+describe("a task list opened and saved unchanged", () => {
+  it.each([
+    ["no tasks", () => []],
+    ["tasks 10,000 deep", () => chain(10_000)],
+    [
+      "8,000 tasks side by side",
+      () => Array.from({ length: 8000 }, (_, index) => task(`t${index}`)),
+    ],
+    [
+      "nested tasks of stored checklists and lists",
+      () => [
+        task(textContent([blockJson("c", { type: "checklist", depth: 3 })]), {}, task("under")),
+        task(textContent([blockJson("o", { type: "ordered-list-item", depth: 2 })])),
+      ],
+    ],
+  ])("saves what it loaded: %s", (_case, tasks) => {
+    const loaded = new Node(listElement({ showTitle: false }), tasks());
+    const saved = taskListFromDocument(mirelDocumentFromTaskList(loaded, checklistRules), loaded);
+    expect(outline(saved)).toEqual(outline(loaded));
   });
 });

@@ -1,6 +1,6 @@
 import type { Node } from "cv_data_structure";
 import type { Element } from "cv_models";
-import { ChangeSource, Delta, MirelAttribute, MirelDocument, type MirelHeuristics } from "mirel";
+import { Delta, MirelAttribute, MirelDocument, type MirelHeuristics } from "mirel";
 import { mirelDocumentFromTextContent } from "./text_content_to_mirel";
 
 /**
@@ -12,34 +12,33 @@ export function mirelDocumentFromTaskList(
   taskList: Node<Element>,
   heuristics: MirelHeuristics,
 ): MirelDocument {
-  const document = new MirelDocument({ heuristics });
-  // Each task goes in at the front, so visiting from the last keeps the order.
-  for (const task of [...taskList.children].reverse()) composeNestedTasks(document, task, 0);
+  const delta = Delta.empty();
   const content = taskList.value.content;
-  if (content?.showTitle === true) {
-    const title = Delta.empty()
-      .insert(content.title ?? "")
-      .insert("\n", { heading: 2 });
-    document.compose(title, ChangeSource.local);
+  if (content?.showTitle === true) delta.insert(content.title ?? "").insert("\n", { heading: 2 });
+  // Pre-order with a stack of its own: a deep list must not take a call per level, and each task
+  // is appended once, so that opening is linear in the list's length.
+  const pending = childrenAt(taskList, 0);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    appendTask(delta, next.node.value, next.depth);
+    pending.push(...childrenAt(next.node, next.depth + 1));
   }
-  if (document.length > 1) {
-    // Drops the empty line the document started with, now the last one.
-    document.delete(document.length - 1, 2);
-  } else {
-    // Nothing to show: the document keeps its one line, as an empty checklist line.
-    document.format(0, 1, MirelAttribute.cl);
-  }
-  return document;
+  // Nothing to show: the document keeps one line, an empty checklist line.
+  if (delta.isEmpty) delta.insert("\n", { block: "cl" });
+  return new MirelDocument({ heuristics }, delta);
 }
 
-function composeNestedTasks(document: MirelDocument, node: Node<Element>, depth: number): void {
-  for (const subtask of [...node.children].reverse())
-    composeNestedTasks(document, subtask, depth + 1);
-  const content = node.value.content;
-  const task = mirelDocumentFromTextContent(content?.textContent, { shouldClose: false });
-  const length = task.length;
-  task.format(0, length, MirelAttribute.cl);
-  task.format(0, length, MirelAttribute.indent(depth));
-  if (content?.isComplete === true) task.format(0, length, MirelAttribute.checked);
-  document.compose(task.toDelta(), ChangeSource.local);
+/** A node's children with their depth, the last first, as the stack takes them. */
+function childrenAt(node: Node<Element>, depth: number): { node: Node<Element>; depth: number }[] {
+  return node.children.map((child) => ({ node: child, depth })).reverse();
+}
+
+/** A task's text, each of its lines made a checklist line of the task's depth and tick. */
+function appendTask(delta: Delta, task: Element, depth: number): void {
+  const content = task.content;
+  const text = mirelDocumentFromTextContent(content?.textContent, { shouldClose: false });
+  const length = text.length;
+  text.format(0, length, MirelAttribute.cl);
+  text.format(0, length, MirelAttribute.indent(depth));
+  if (content?.isComplete === true) text.format(0, length, MirelAttribute.checked);
+  for (const operation of text.toDelta().operations) delta.push(operation);
 }

@@ -22,7 +22,8 @@ describe("mirelDocumentFromTextContent", () => {
     ["header-two", {}, { heading: 2 }],
     ["ordered-list-item", { depth: 2 }, { block: "ol", in: 2 }],
     ["unordered-list-item", { depth: null }, { block: "ul", in: 0 }],
-    ["checklist", { depth: 1 }, { block: "ul" }],
+    ["checklist", { depth: 1 }, { block: "ul", in: 1 }],
+    ["ordered-list-item", { depth: -2 }, { block: "ol", in: 0 }],
     ["code-block", {}, { block: "code" }],
     ["blockquote", {}, { block: "quote" }],
     ["small-text", {}, { block: "small" }],
@@ -207,7 +208,9 @@ function typedIn(content: ElementTextContent) {
     if (type === "unorderedList" || type === "checklist") line("block", "ul");
     if (type === "code") line("block", "code");
     if (type === "blockquote") line("block", "quote");
-    if (type === "orderedList" || type === "unorderedList") line("in", block.depth ?? 0);
+    if (type === "orderedList" || type === "unorderedList" || type === "checklist") {
+      line("in", block.depth ?? 0);
+    }
     if (block.data?.get("textAlignCenter") === true) line("alignment", "center");
   }
   if (inserted.length > 0) document.delete(inserted.length - 1, 1);

@@ -8,6 +8,7 @@ import {
 } from "cv_models";
 import { Delta, MirelDocument } from "mirel";
 import { attributeKeyOfInlineStyle } from "./inline_styles";
+import { listDepth } from "./mirel_to_text_content";
 
 /** The line attributes each stored block type puts on its line's newline. */
 const lineAttributesOfType: ReadonlyMap<BlockType, Readonly<Record<string, unknown>>> = new Map<
@@ -18,7 +19,7 @@ const lineAttributesOfType: ReadonlyMap<BlockType, Readonly<Record<string, unkno
   [BlockType.header, { heading: 2 }],
   [BlockType.orderedList, { block: "ol" }],
   [BlockType.unorderedList, { block: "ul" }],
-  // A note's checklist has no editable form of its own: it opens as a bullet list.
+  // A note's checklist has no editable form of its own: it opens as a bullet list, at its depth.
   [BlockType.checklist, { block: "ul" }],
   [BlockType.code, { block: "code" }],
   [BlockType.blockquote, { block: "quote" }],
@@ -29,6 +30,7 @@ const lineAttributesOfType: ReadonlyMap<BlockType, Readonly<Record<string, unkno
 const indentedTypes: ReadonlySet<BlockType> = new Set([
   BlockType.orderedList,
   BlockType.unorderedList,
+  BlockType.checklist,
 ]);
 
 /** An inline attribute over part of a block's text, in offsets of that text. */
@@ -140,7 +142,7 @@ function appendStyledText(delta: Delta, text: string, spans: readonly Span[]): v
 function lineAttributes(block: ElementTextContentBlock): Record<string, unknown> {
   const type = block.type ?? BlockType.unstyled;
   const attributes: Record<string, unknown> = { ...lineAttributesOfType.get(type) };
-  if (indentedTypes.has(type)) attributes.in = block.depth ?? 0;
+  if (indentedTypes.has(type)) attributes.in = listDepth(block.depth);
   if (block.data?.get(ElementTextContentDataKey.textAlignCenter) === true) {
     attributes.alignment = "center";
   }
