@@ -42,7 +42,8 @@ function installBridge(): void {
       networking.handleHttpRequests({ configuration }, plain(args)),
     flutterReduxActionHandler: (...args: unknown[]) => receivedActions.push(plain(args)[0]),
   };
-  window.dispatchEvent(new window.Event("corvaneBridgeReady"));
+  const PageEvent = (window as unknown as { Event: typeof Event }).Event;
+  window.dispatchEvent(new PageEvent("corvaneBridgeReady"));
 }
 
 const host = {
