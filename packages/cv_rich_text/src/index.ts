@@ -4,6 +4,8 @@ export { taskListFromDocument } from "./conversion/mirel_to_task_list";
 export { textContentFromDocument } from "./conversion/mirel_to_text_content";
 export { mirelDocumentFromTaskList } from "./conversion/task_list_to_mirel";
 export { mirelDocumentFromTextContent } from "./conversion/text_content_to_mirel";
+export { installEditorFonts } from "./fonts/editor_fonts";
+export { type CvSarvelThemeOptions, cvSarvelThemeData } from "./theme/cv_sarvel_theme";
 export {
   defaultToolbarActions,
   kToolbarAttributeActions,
@@ -17,3 +19,4 @@ export {
   type ToolbarToggledCheck,
 } from "./toolbar/toolbar_button_state";
 export { ToolbarController } from "./toolbar/toolbar_controller";
+export { RichTextView, type RichTextViewProps } from "./views/rich_text_view";
