@@ -26,7 +26,8 @@ function styleOf(operation: Operation): MirelStyle | null {
 
 /**
  * A change decoded and checked against the document before anything is applied: attribute maps
- * and embeds decoded, no operation past the end. Applying it walks the tree with a running offset.
+ * and embeds decoded, lengths whole and positive, no operation past the end. Applying it walks the
+ * tree with a running offset.
  */
 export class ChangePlan {
   private constructor(
@@ -44,6 +45,12 @@ export class ChangePlan {
     let offset = 0;
     let length = documentLength;
     for (const operation of change.operations) {
+      if (!operation.isInsert && !(Number.isInteger(operation.length) && operation.length > 0)) {
+        throw new InvalidValueError(
+          `The change ${change} has a ${operation.key} of length ${operation.length}: lengths are whole numbers from 1.`,
+          change,
+        );
+      }
       if (operation.isInsert) {
         if (offset >= length) throw outOfRange(change, documentLength);
         steps.push({ operation, offset, data: insertData(operation), style: styleOf(operation) });

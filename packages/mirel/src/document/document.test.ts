@@ -179,6 +179,24 @@ describe("MirelDocument", () => {
     expectConsistent(document);
   });
 
+  it.each([
+    [
+      "an embed after retain(0.5)",
+      "\n",
+      () => Delta.empty().retain(0.5).insert({ _type: "image", _inline: true }).insert("\r\n"),
+    ],
+    ["text after retain(0.5)", "\n\n\n", () => Delta.empty().retain(0.5).insert("x")],
+    ["a delete of NaN", "ab\n", () => Delta.empty().delete(Number.NaN)],
+    ["a retain of 1.5", "ab\n", () => Delta.empty().retain(1.5, { b: true })],
+  ])("refuses a built change with %s before applying anything", (_, text, change) => {
+    const document = new MirelDocument();
+    if (text.length > 1) document.insert(0, text.slice(1));
+    const before = document.toJson();
+    expect(() => document.compose(change(), ChangeSource.remote)).toThrow(InvalidValueError);
+    expect(document.toJson()).toEqual(before);
+    expectConsistent(document);
+  });
+
   it("refuses edits at indexes outside the document", () => {
     const document = documentOf([{ insert: "ab\n" }]);
     expect(() => document.insert(4, "x")).toThrow("Index 4 is outside the document of length 3.");
@@ -199,11 +217,11 @@ describe("MirelDocument", () => {
     expect(document.toPlainText()).toBe("xab\n");
   });
 
-  it("trims the caller's change in place and names sources", () => {
+  it("leaves the caller's change as it was and names sources", () => {
     const document = documentOf([{ insert: "ab\n" }]);
     const change = Delta.empty().retain(1).insert("x").retain(2);
     document.compose(change, ChangeSource.local);
-    expect(change.toJson()).toEqual([{ retain: 1 }, { insert: "x" }]);
+    expect(change.toJson()).toEqual([{ retain: 1 }, { insert: "x" }, { retain: 2 }]);
     expect(changeSourceText(ChangeSource.remote)).toBe("ChangeSource.remote");
     expect(document.toDelta().equals(Delta.fromJson([{ insert: "axb\n" }]))).toBe(true);
   });

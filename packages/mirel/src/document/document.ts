@@ -123,13 +123,12 @@ export class MirelDocument {
   }
 
   /**
-   * Applies a change to the tree and the Delta. The change is trimmed in place. A change that
-   * reaches past the end, removes the final newline or carries an unknown attribute is refused
-   * before anything is applied.
+   * Applies a change to the tree and the Delta; the caller's change is left as it is. A change
+   * that reaches past the end, removes the final newline, has a length that is not a whole number
+   * from 1 or carries an unknown attribute is refused before anything is applied.
    */
   compose(change: Delta, source: ChangeSource): void {
-    change.trim();
-    const migrated = migrateDelta(change);
+    const migrated = migrateDelta(change.copy().trim());
     const plan = ChangePlan.of(migrated, this.length);
     const composed = this.delta.compose(migrated);
     if (!endsWithNewline(composed)) {
