@@ -59,4 +59,22 @@ export { type ImageUploaderBloc, uploadImages } from "./upload/image_uploader_bl
 export { ReuploadImagesBloc } from "./upload/reupload_images_bloc";
 export { type EvaluateScript, evaluateNoScript } from "./web_view/page_script";
 export { PermissionBitCheckBloc } from "./web_view/permission_bit_check_bloc";
+export { WebViewAccessContextBloc } from "./web_view/web_view_access_context_bloc";
 export { WebViewActionDispatcherBloc } from "./web_view/web_view_action_dispatcher_bloc";
+export {
+  type NavigateToComposer,
+  type NavigateToImageDetail,
+  type NavigateToPDFViewer,
+  WebViewActionReceiverBloc,
+  type WebViewActionReceiverOptions,
+} from "./web_view/web_view_action_receiver_bloc";
+export {
+  type AsyncScriptResult,
+  type CallAsyncScript,
+  WebViewBackNavigationBloc,
+} from "./web_view/web_view_back_navigation_bloc";
+export {
+  type WebApplicationAddress,
+  WebViewNetworkingBloc,
+} from "./web_view/web_view_networking_bloc";
+export { WebViewShowCreateButtonBloc } from "./web_view/web_view_show_create_button_bloc";
