@@ -3,13 +3,10 @@ import { type Result, Status } from "cv_data_structure";
 import { SecureStorageException } from "platform";
 import { headlessIdentity, MemorySecureStorage } from "platform/node";
 import { AppDependencies, AppInitBloc } from "../src";
-import type { TestDevice } from "./store_for_test";
+import { callbackPage, type TestDevice } from "./store_for_test";
 
 /** The configuration assets the app ships, read against the stand-in's address as in the page. */
 export const shippedAssets = resolve(import.meta.dirname, "../../corvane/public");
-
-/** The address of the app's sign-in callback page as served by the stand-in at `origin`. */
-export const callbackPage = (origin: string) => `${origin}/auth/callback.html`;
 
 /** Start-up on the device against the stand-in, as the app's entry builds it. */
 export function startUpBloc(device: TestDevice, origin: string): AppInitBloc {

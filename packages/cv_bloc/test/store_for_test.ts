@@ -4,6 +4,7 @@ import { join } from "node:path";
 import {
   apiPrefix,
   callControl,
+  googleAuthorizePath,
   type RunningService,
   seededAccount,
   seededIds,
@@ -20,9 +21,9 @@ import {
   RecordingMessenger,
   RecordingProductAnalytics,
 } from "platform";
-import { MemorySecureStorage, nodePlatform } from "platform/node";
+import { headlessIdentity, MemorySecureStorage, nodePlatform } from "platform/node";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { BlocStore, CVKeychain } from "../src";
+import { BlocStore, type BlocStoreServices, CVKeychain } from "../src";
 
 /** A clock the test sets; it starts at a fixed time. */
 export class FakeClock implements Clock {
@@ -92,6 +93,9 @@ export function standInConfiguration(origin: string, version = "1.3.0"): Configu
   return configuration;
 }
 
+/** The address of the app's sign-in callback page as served by the stand-in at `origin`. */
+export const callbackPage = (origin: string) => `${origin}/auth/callback.html`;
+
 /**
  * A real `BlocStore` over a fresh device (SQLite file in its folder, real socket client) pointed
  * at the stand-in at `origin`, with analytics set up on the device's recording clients.
@@ -99,6 +103,8 @@ export function standInConfiguration(origin: string, version = "1.3.0"): Configu
 export async function storeForTest(
   origin: string,
   device: TestDevice = new TestDevice(),
+  /** Services that replace the ones made here. */
+  overrides: Partial<BlocStoreServices> = {},
 ): Promise<{ store: BlocStore; device: TestDevice }> {
   const configuration = standInConfiguration(origin, device.platform.packageInfo.version);
   const analytics = new Analytics(
@@ -118,6 +124,16 @@ export async function storeForTest(
     keychain: new CVKeychain(device.secureStorage),
     socketClient: new CVSocketClient(configuration, { log: device.platform.log }),
     files: device.platform.files,
+    // The outside sign-ins go through the stand-in's pages without a browser.
+    identity: headlessIdentity(
+      {
+        googleClientId: "stand-in-google-client",
+        googleAuthorizationUrl: `${origin}${googleAuthorizePath}`,
+      },
+      callbackPage(origin),
+    ),
+    appleSignIn: { clientId: "com.corvane.stand-in", authorizationOrigin: origin },
+    ...overrides,
   });
   return { store, device };
 }

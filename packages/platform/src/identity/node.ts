@@ -78,12 +78,16 @@ function attribute(attributes: string, name: string): string | null {
 
 function htmlText(text: string): string {
   return text.replace(
-    /&(quot|amp|lt|gt|#39);/g,
-    (_match, entity: string) => entities[entity] ?? "",
+    /&(?:#(\d+)|#x([0-9a-f]+)|(quot|amp|lt|gt|apos));/gi,
+    (_match, decimal, hex, name) => {
+      if (decimal) return String.fromCodePoint(Number(decimal));
+      if (hex) return String.fromCodePoint(Number.parseInt(hex, 16));
+      return namedEntities[(name as string).toLowerCase()] ?? "";
+    },
   );
 }
 
-const entities: Record<string, string> = { quot: '"', amp: "&", lt: "<", gt: ">", "#39": "'" };
+const namedEntities: Record<string, string> = { quot: '"', amp: "&", lt: "<", gt: ">", apos: "'" };
 
 /** The outside sign-ins without a browser, going through the pages at their addresses. */
 export function headlessIdentity(
