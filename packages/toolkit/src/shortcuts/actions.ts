@@ -3,7 +3,8 @@ import type { Intent } from "./intents";
 /** The answer to one kind of request. */
 export interface Action<I extends Intent = Intent> {
   isEnabled(intent: I): boolean;
-  invoke(intent: I): void;
+  /** `context` is what the key was dispatched from: the focused editor, for instance. */
+  invoke(intent: I, context?: unknown): void;
   /** Whether answering the request also consumes its key; false lets the text input have it. */
   consumesKey?(intent: I): boolean;
   /** A scope above may answer the same request instead. */
@@ -11,7 +12,9 @@ export interface Action<I extends Intent = Intent> {
 }
 
 /** An action made of a callback, always enabled. */
-export function callbackAction<I extends Intent>(onInvoke: (intent: I) => void): Action<I> {
+export function callbackAction<I extends Intent>(
+  onInvoke: (intent: I, context?: unknown) => void,
+): Action<I> {
   return { isEnabled: () => true, invoke: onInvoke };
 }
 
@@ -35,10 +38,10 @@ export class ActionScope {
    * Answers a request when an enabled action exists: the outcome says whether it was answered
    * and whether that consumed the key.
    */
-  maybeInvoke(intent: Intent): { handled: boolean; consumed: boolean } {
+  maybeInvoke(intent: Intent, context?: unknown): { handled: boolean; consumed: boolean } {
     const action = this.find(intent.type);
     if (!action?.isEnabled(intent)) return { handled: false, consumed: false };
-    action.invoke(intent);
+    action.invoke(intent, context);
     return { handled: true, consumed: action.consumesKey?.(intent) ?? true };
   }
 }

@@ -120,12 +120,13 @@ export function dispatchKey(
   event: KeyInput,
   maps: readonly ShortcutMap[],
   scope: ActionScope,
+  context?: unknown,
 ): boolean {
   if (isImeKey(event)) return false;
   for (const map of maps) {
     const intent = intentForKey(map, event);
     if (!intent) continue;
-    const outcome = scope.maybeInvoke(intent);
+    const outcome = scope.maybeInvoke(intent, context);
     if (outcome.handled) return outcome.consumed;
   }
   return false;

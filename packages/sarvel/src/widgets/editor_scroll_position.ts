@@ -1,0 +1,80 @@
+import type { FrameScheduler } from "toolkit";
+
+/** What the scroll position reads and writes of the editor's scroller element. */
+export interface ScrollerElement {
+  scrollTop: number;
+  readonly clientHeight: number;
+  readonly scrollHeight: number;
+}
+
+/** The cubic Bézier easing from (0, 0) to (1, 1) through two control points. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0 || t >= 1) return Math.min(1, Math.max(0, t));
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (low + high) / 2;
+      if (at(x1, x2, mid) < t) low = mid;
+      else high = mid;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
+export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+
+/**
+ * The editor's own scroll position over its scroller: `pixels` is its `scrollTop`, the viewport
+ * its visible height. Animations run on our frames, since smooth `scrollTo` has neither a
+ * duration nor a curve.
+ */
+export class EditorScrollPosition {
+  private stopAnimation: (() => void) | null = null;
+
+  constructor(
+    readonly element: ScrollerElement,
+    private readonly frames: FrameScheduler,
+  ) {}
+
+  get pixels(): number {
+    return this.element.scrollTop;
+  }
+
+  get viewportDimension(): number {
+    return this.element.clientHeight;
+  }
+
+  readonly minScrollExtent = 0;
+
+  get maxScrollExtent(): number {
+    return Math.max(0, this.element.scrollHeight - this.element.clientHeight);
+  }
+
+  jumpTo(pixels: number): void {
+    this.stopAnimation?.();
+    this.element.scrollTop = pixels;
+  }
+
+  animateTo(target: number, durationMs: number, curve: (t: number) => number): void {
+    this.stopAnimation?.();
+    const from = this.pixels;
+    let start: number | null = null;
+    let stopped = false;
+    this.stopAnimation = () => {
+      stopped = true;
+      this.stopAnimation = null;
+    };
+    const tick = (timestamp: number) => {
+      if (stopped) return;
+      start ??= timestamp;
+      const t = durationMs <= 0 ? 1 : Math.min(1, (timestamp - start) / durationMs);
+      this.element.scrollTop = from + (target - from) * curve(t);
+      if (t < 1) this.frames.scheduleFrameCallback(tick);
+      else this.stopAnimation = null;
+    };
+    this.frames.scheduleFrameCallback(tick);
+  }
+}
