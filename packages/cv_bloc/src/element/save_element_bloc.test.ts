@@ -259,7 +259,7 @@ describe("SaveElementBloc.saveImages", () => {
     const write = files.writeBytes.bind(files);
     vi.spyOn(files, "writeBytes").mockImplementation(async (path, bytes) => {
       await write(path, bytes.slice(0, 1));
-      throw new FileSystemException("disk full");
+      throw new FileSystemException("Disk full", path);
     });
     const result = await bloc.saveImages(pictures.slice(0, 1));
     expect(result.status).toBe(Status.COMPLETED);
