@@ -1,8 +1,12 @@
+import { AppInitBloc } from "cv_bloc";
 import { installPlatform } from "platform";
-import { browserPlatform } from "platform/browser";
+import { browserAnalyticsClients, browserIdentity, browserPlatform } from "platform/browser";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./ui/src/app";
+import "./ui/src/launch/fonts";
+import { LaunchScreen, StartUpErrorView } from "./ui/src/launch/launch_views";
+import { startUpOutcome } from "./ui/src/launch/start_up";
 
 installPlatform(
   browserPlatform({
@@ -10,10 +14,25 @@ installPlatform(
   }),
 );
 
-const root = document.getElementById("root");
-if (!root) throw new Error("The page has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+const element = document.getElementById("root");
+if (!element) throw new Error("The page has no #root element");
+const root = createRoot(element);
+root.render(<LaunchScreen />);
+
+const startUp = new AppInitBloc({
+  analyticsClients: browserAnalyticsClients,
+  identity: browserIdentity,
+  baseAddress: document.baseURI,
+});
+const outcome = await startUpOutcome(startUp.stream);
+if (outcome.kind === "ready") {
+  root.render(
+    <StrictMode>
+      <App appDependencies={outcome.dependencies} />
+    </StrictMode>,
+  );
+} else {
+  console.error(`Start-up failed: ${outcome.reason}`);
+  // A failed run may still hold the database's exclusive handles: only a new page starts clean.
+  root.render(<StartUpErrorView onRetry={() => window.location.reload()} />);
+}

@@ -1,0 +1,161 @@
+import { ReuploadImagesBloc } from "cv_bloc";
+import { Strings } from "cv_foundation";
+import { ElementHttpClient } from "cv_http";
+import type { Authentication, User } from "cv_models";
+import { StreamController } from "platform";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useCloseAppOnBack } from "toolkit";
+import { Account } from "../account/account";
+import { useBlocStore } from "../bloc_store_context";
+import { Fonts } from "../components/fonts";
+import { MaskIcon } from "../components/mask_icon";
+import { MyBoardsTab } from "./tabs/my_boards_tab";
+import { QuickNotesTab } from "./tabs/quick_notes_tab";
+
+const inactiveColor = 0xff8d929a;
+const accentColor = 0xfff4511c;
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  readonly view: ReactNode;
+}
+
+/**
+ * The tabs of a user, in order: "Quick notes" and "My boards" when the user has those boards,
+ * "Settings" always.
+ */
+function tabsFor(
+  authentication: Authentication,
+  user: User,
+  tabTaps: StreamController<number>,
+): Tab[] {
+  const tabs: Tab[] = [];
+  if (user.quickNotesRootId !== null) {
+    const index = tabs.length;
+    tabs.push({
+      label: Strings.quickNotesTab,
+      icon: "tab-quick-notes.svg",
+      view: (
+        <QuickNotesTab
+          authentication={authentication}
+          user={user}
+          boardId={user.quickNotesRootId}
+          refreshTicks={tabTaps.stream.where((tapped) => tapped === index).map(() => undefined)}
+        />
+      ),
+    });
+  }
+  if (user.rootBoardId !== null)
+    tabs.push({
+      label: Strings.myBoardsTab,
+      icon: "tab-root-board.svg",
+      view: <MyBoardsTab authentication={authentication} user={user} />,
+    });
+  tabs.push({
+    label: Strings.settingsTab,
+    icon: "tab-settings.svg",
+    view: <Account user={user} />,
+  });
+  return tabs;
+}
+
+/**
+ * The signed-in user's screen: up to three tabs over a bottom bar. Every tab is built at once
+ * and stays where it is; only `visibility` hides the others, so none loses its state (a hosted
+ * frame never reloads). Back leaves the app.
+ */
+export function Home({ authentication, user }: { authentication: Authentication; user: User }) {
+  const store = useBlocStore();
+  useCloseAppOnBack();
+  const [tabTaps] = useState(() => StreamController.broadcast<number>());
+  const [reuploadImagesBloc] = useState(
+    () =>
+      new ReuploadImagesBloc(
+        store,
+        new ElementHttpClient(store.configuration, authentication, store.mediaAddresses),
+      ),
+  );
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (resumed.current) return;
+    resumed.current = true;
+    reuploadImagesBloc
+      .resumeInterruptedOrFailedUploads()
+      .catch((error: unknown) => console.error("Resuming uploads failed", error));
+  }, [reuploadImagesBloc]);
+
+  const tabs = useMemo(
+    () => tabsFor(authentication, user, tabTaps),
+    [authentication, user, tabTaps],
+  );
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const onTabTap = (index: number) => {
+    setCurrentIndex(index);
+    tabTaps.add(index);
+  };
+
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ position: "relative", flex: 1 }}>
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.label}
+            data-tab={tab.label}
+            inert={index !== currentIndex}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              visibility: index === currentIndex ? "visible" : "hidden",
+            }}
+          >
+            {tab.view}
+          </div>
+        ))}
+      </div>
+      <div
+        role="tablist"
+        style={{
+          flex: "none",
+          display: "flex",
+          background: "#fff",
+          boxShadow: "0 -1px 0 rgba(0, 0, 0, 0.1)",
+          paddingBottom: "env(safe-area-inset-bottom)",
+        }}
+      >
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? accentColor : inactiveColor;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onTabTap(index)}
+              style={{
+                flex: 1,
+                height: 56,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                border: 0,
+                background: "transparent",
+                color: selected ? "#f4511c" : "#8d929a",
+                font: `600 10px/1.2 ${Fonts.inter}`,
+              }}
+            >
+              <span style={{ marginBottom: 2, display: "flex" }}>
+                <MaskIcon asset={tab.icon} size={22} color={color} />
+              </span>
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
