@@ -7,6 +7,8 @@ import { ChangeNotifier } from "platform";
  */
 export class FocusNode extends ChangeNotifier {
   private _hasFocus = false;
+  /** False makes the node refuse focus: a leaving page keeps its editors from grabbing the keyboard. */
+  canRequestFocus = true;
   /** Set by the view that owns the node: focuses its element. */
   onFocusRequest?: () => void;
   /** Set by the view that owns the node: blurs its element. */
@@ -17,6 +19,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   requestFocus(): void {
+    if (!this.canRequestFocus) return;
     if (this.onFocusRequest) this.onFocusRequest();
     else this.setHasFocus(true);
   }
