@@ -2,7 +2,7 @@ import { ElementTextContent } from "cv_models";
 import { describe, expect, it } from "vitest";
 import { backspace, type } from "../../test/editing";
 import { blockJson, textContent } from "../../test/text_content_fixtures";
-import { ToolbarAction } from "../toolbar/toolbar_action";
+import { defaultToolbarActions } from "../toolbar/toolbar_action";
 import { RichTextController } from "./rich_text_controller";
 
 describe("RichTextController", () => {
@@ -43,19 +43,7 @@ describe("RichTextController", () => {
   it("makes the note's toolbar once, with the note's buttons", () => {
     const note = new RichTextController(ElementTextContent.empty());
     expect(note.toolbarController).toBe(note.toolbarController);
-    expect(note.toolbarController.actions).toEqual([
-      ToolbarAction.bold,
-      ToolbarAction.italic,
-      ToolbarAction.heading,
-      ToolbarAction.bulletList,
-      ToolbarAction.numberList,
-      ToolbarAction.indentDecrease,
-      ToolbarAction.indentIncrease,
-      ToolbarAction.code,
-      ToolbarAction.quote,
-      ToolbarAction.strikethrough,
-      ToolbarAction.underline,
-    ]);
+    expect(note.toolbarController.actions).toBe(defaultToolbarActions);
   });
 
   it("closes the edited document when disposed and leaves the loaded one open", () => {

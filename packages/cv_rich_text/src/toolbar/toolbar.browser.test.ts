@@ -1,22 +1,16 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { openPhonePage, type PhonePage } from "platform/testing";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { phonePageForTests, screenshots } from "../../test/phone";
 
-const screenshots = fileURLToPath(new URL("../../../../test-results/rich-text/", import.meta.url));
-
-let phone: PhonePage;
-beforeAll(async () => {
-  mkdirSync(screenshots, { recursive: true });
-  phone = await openPhonePage();
-});
-afterAll(() => phone.close());
-
-const page = () =>
-  phone.module<typeof import("./toolbar.page")>(new URL("./toolbar.page.tsx", import.meta.url));
+const opened = phonePageForTests<typeof import("./toolbar.page")>(
+  new URL("./toolbar.page.tsx", import.meta.url),
+);
+const page = () => opened().module;
+const phone = () => opened().phone;
 
 const tap = (action: string) =>
-  phone.page.getByRole("button", { name: `ToolbarAction.${action}`, exact: true }).tap();
+  phone()
+    .page.getByRole("button", { name: `ToolbarAction.${action}`, exact: true })
+    .tap();
 
 const looks = async (...actions: string[]) => {
   const all = new Map(await page().buttonLooks());
@@ -86,7 +80,7 @@ describe("the note toolbar", () => {
     await tap("bold");
     expect(await looks("bold")).toEqual(["toggled"]);
     await page().typeText("!");
-    await phone.page.screenshot({ path: `${screenshots}02-note-toolbar.png` });
+    await phone().page.screenshot({ path: `${screenshots}02-note-toolbar.png` });
 
     expect(await page().savedNote()).toEqual([
       { text: "Groceries", type: "header", depth: 0, styles: [] },
@@ -124,7 +118,7 @@ describe("the task-list toolbar", () => {
     expect(await looks("indentIncrease")).toEqual(["normal"]);
     await tap("indentIncrease");
     expect(await looks("indentIncrease", "indentDecrease")).toEqual(["disabled", "normal"]);
-    await phone.page.screenshot({ path: `${screenshots}03-task-list-toolbar.png` });
+    await phone().page.screenshot({ path: `${screenshots}03-task-list-toolbar.png` });
 
     await tap("useTitle");
     expect(await looks("useTitle")).toEqual(["normal"]);

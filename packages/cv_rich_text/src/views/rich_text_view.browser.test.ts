@@ -1,22 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { openPhonePage, type PhonePage } from "platform/testing";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { phonePageForTests, screenshots } from "../../test/phone";
 import { blockJson } from "../../test/text_content_fixtures";
 
-const screenshots = fileURLToPath(new URL("../../../../test-results/rich-text/", import.meta.url));
-
-let phone: PhonePage;
-beforeAll(async () => {
-  mkdirSync(screenshots, { recursive: true });
-  phone = await openPhonePage();
-});
-afterAll(() => phone.close());
-
-const page = () =>
-  phone.module<typeof import("./rich_text_view.page")>(
-    new URL("./rich_text_view.page.tsx", import.meta.url),
-  );
+const opened = phonePageForTests<typeof import("./rich_text_view.page")>(
+  new URL("./rich_text_view.page.tsx", import.meta.url),
+);
+const page = () => opened().module;
+const phone = () => opened().phone;
 
 const link = (url: string) => ({ type: "LINK", mutability: "MUTABLE", data: { url } });
 
@@ -90,7 +80,10 @@ describe("RichTextView", () => {
     expect(shown.blocks).toEqual(["ol", "ul", "quote", "code", "small"]);
     // Numbers count per depth; a stored checklist opens as a bullet line.
     expect(shown.markers).toEqual(["1.", "1.", "2.", "•", "•"]);
-    await phone.page.screenshot({ path: `${screenshots}01-card-every-block.png`, fullPage: true });
+    await phone().page.screenshot({
+      path: `${screenshots}01-card-every-block.png`,
+      fullPage: true,
+    });
   });
 
   it.each<[string, Record<string, string>]>([
@@ -120,11 +113,11 @@ describe("RichTextView", () => {
       ["site", "https://corvane.test/a"],
       ["this", null],
     ]);
-    await phone.page.getByText("site", { exact: true }).tap();
-    await phone.page.getByText("this", { exact: true }).tap();
-    await phone.page.getByText("here", { exact: true }).tap();
+    await phone().page.getByText("site", { exact: true }).tap();
+    await phone().page.getByText("this", { exact: true }).tap();
+    await phone().page.getByText("here", { exact: true }).tap();
     expect(await page().launchedAddresses()).toEqual(["https://corvane.test/a"]);
-    expect(phone.page.url()).toContain("/__phone__/");
+    expect(phone().page.url()).toContain("/__phone__/");
   });
 
   it("shows an absent text as one empty line, and a caption at its own line height", async () => {
