@@ -16,7 +16,7 @@ import {
   type TextInputConnection,
   type TextPosition,
   TextRange,
-  type TextSelection,
+  TextSelection,
 } from "toolkit";
 import type { SarvelController } from "../controller";
 import { fastDiff } from "../diff";
@@ -461,8 +461,10 @@ export class RawEditorState
     if (!this.mounted || !data) return;
     const current = this.textEditingValue;
     const range = current.text === before ? selection : current.selection;
+    const text = normalizeLineBreaks(data);
+    const pasted = replacedValue(current, new TextRange(range.start, range.end), text);
     this.userUpdateTextEditingValue(
-      replacedValue(current, new TextRange(range.start, range.end), normalizeLineBreaks(data)),
+      new TextEditingValue(pasted.text, TextSelection.collapsed(range.start + text.length)),
       cause,
     );
     if (cause !== SelectionChangedCause.toolbar) return;

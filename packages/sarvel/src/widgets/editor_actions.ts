@@ -55,9 +55,9 @@ export function replacedValue(
   replacement: string,
 ): TextEditingValue {
   const moved = (offset: number) => {
-    if (offset <= range.start) return offset;
-    if (offset >= range.end) return offset + replacement.length - (range.end - range.start);
-    return range.start + replacement.length;
+    const kept = offset <= range.start && offset < range.end ? 0 : replacement.length;
+    const removed = Math.min(Math.max(offset, range.start), range.end) - range.start;
+    return offset + kept - removed;
   };
   const text = value.text.slice(0, range.start) + replacement + value.text.slice(range.end);
   const selection = value.selection.copyWith({
