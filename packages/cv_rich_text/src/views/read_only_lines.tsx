@@ -1,6 +1,6 @@
 import { CVTheme } from "cv_themes";
 import { BlockNode, type DocumentNode, type LineNode, type MirelStyle, TextNode } from "mirel";
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from "react";
 import type { SarvelThemeData, TextBlockTheme } from "sarvel";
 import { cssColor, TextDecoration, type TextStyle } from "toolkit";
 import { launchableAddress, linkHref } from "./link_address";
@@ -252,14 +252,20 @@ function Run({ leaf, line, context }: { leaf: TextNode; line: LineNode; context:
   }
   const address = style.value<string>("a");
   if (address === null) return <span style={css}>{leaf.value}</span>;
+  const launchable = launchableAddress(address);
+  const launch = launchable !== null && onLaunchUrl ? () => onLaunchUrl(launchable) : null;
+  // A link that opens takes the whole tap: the card around it never sees the pointer.
+  const claim = (event: PointerEvent) => {
+    if (launch) event.stopPropagation();
+  };
   const open = (event: MouseEvent) => {
     event.preventDefault();
+    if (!launch) return;
     event.stopPropagation();
-    const launchable = launchableAddress(address);
-    if (launchable !== null) onLaunchUrl?.(launchable);
+    launch();
   };
   return (
-    <a href={linkHref(address)} style={css} onClick={open}>
+    <a href={linkHref(address)} style={css} onPointerDown={claim} onClick={open}>
       {leaf.value}
     </a>
   );

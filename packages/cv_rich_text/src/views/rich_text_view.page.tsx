@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { RichTextView } from "./rich_text_view";
 
 const launched: string[] = [];
+const cardPresses: number[] = [];
 
 /** Shows cards of the given stored texts, one below the other, on the board's background. */
 export function showCards(cards: { json: unknown; textHeight?: number; withLauncher?: boolean }[]) {
@@ -18,6 +19,7 @@ export function showCards(cards: { json: unknown; textHeight?: number; withLaunc
         // biome-ignore lint/suspicious/noArrayIndexKey: the cards never change
         key={index}
         data-card={index}
+        onPointerDown={() => cardPresses.push(index)}
         style={{ background: "#fff", borderRadius: 6, padding: "16px 18px 12px", marginBottom: 12 }}
       >
         <RichTextView
@@ -31,6 +33,8 @@ export function showCards(cards: { json: unknown; textHeight?: number; withLaunc
 }
 
 export const launchedAddresses = () => [...launched];
+/** The cards that saw a pointer go down on them, in order. */
+export const pressedCards = () => [...cardPresses];
 
 /** What a card shows: its lines' text, the blocks they stand in, and its links. */
 export function cardContents(index: number) {
