@@ -129,21 +129,22 @@ describe("TaskListController", () => {
     ]);
   });
 
-  it("hides a title that is the only line by leaving an empty checklist line, and shows it again", () => {
-    const list = new TaskListController(new Node(listElement({ title: "Solo", showTitle: true })));
-    const editing = list.sarvelController;
-    expect(json(editing)).toEqual([{ insert: "Solo" }, { insert: "\n", attributes: h2 }]);
-    const title = titleButton(list);
-    title.press();
-    expect(json(editing)).toEqual([{ insert: "\n", attributes: { block: "cl" } }]);
-    expect(title.isToggled()).toBe(false);
-    title.press();
-    expect(json(editing)).toEqual([
-      { insert: "Solo" },
-      { insert: "\n", attributes: h2 },
-      { insert: "\n", attributes: { block: "cl" } },
-    ]);
-  });
+  it.each(["Solo", ""])(
+    "hides a title %j that is the only line by leaving an empty checklist line, and shows it again",
+    (text) => {
+      const tree = new Node(listElement({ title: text, showTitle: true }));
+      const list = new TaskListController(tree);
+      const editing = list.sarvelController;
+      const titleLine = [...(text ? [{ insert: text }] : []), { insert: "\n", attributes: h2 }];
+      expect(json(editing)).toEqual(titleLine);
+      const title = titleButton(list);
+      title.press();
+      expect(json(editing)).toEqual([{ insert: "\n", attributes: { block: "cl" } }]);
+      expect(title.isToggled()).toBe(false);
+      title.press();
+      expect(json(editing)).toEqual([...titleLine, { insert: "\n", attributes: { block: "cl" } }]);
+    },
+  );
 
   it("reads the title from the first line when Enter put a plain line above it", () => {
     const list = new TaskListController(tripList());
