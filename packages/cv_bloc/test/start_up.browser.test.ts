@@ -58,11 +58,16 @@ async function userFetches(): Promise<number> {
 
 const shown = (page: Page, id: string) => page.locator(`#${id}`).textContent();
 
-async function openApp(): Promise<PhonePage> {
+/** Runs `journey` on the app opened in a fresh phone, once start-up has ended. */
+async function withApp(journey: (phone: PhonePage) => Promise<void>): Promise<void> {
   const phone = await openPhonePage();
-  await phone.page.goto(`${service.origin}/`, { waitUntil: "load" });
-  await waitUntil(async () => (await shown(phone.page, "start-up")) !== "starting", 15_000);
-  return phone;
+  try {
+    await phone.page.goto(`${service.origin}/`, { waitUntil: "load" });
+    await waitUntil(async () => (await shown(phone.page, "start-up")) !== "starting", 15_000);
+    await journey(phone);
+  } finally {
+    await phone.close();
+  }
 }
 
 /** Taps a sign-in button and gives the window it opens, loaded. */
@@ -87,8 +92,7 @@ async function analyticsEvents(): Promise<CollectedEvent[]> {
 
 describe("start-up and sign-in in Chromium", () => {
   it("signs in with Apple; the encrypted keychain survives a reload and a start within five minutes asks for no user", async () => {
-    const phone = await openApp();
-    try {
+    await withApp(async (phone) => {
       expect(await shown(phone.page, "start-up")).toBe("signed out");
       const apple = await signInWindow(phone.page, "apple");
       await apple.screenshot({ path: join(shots, "01-apple-page.png") });
@@ -124,36 +128,28 @@ describe("start-up and sign-in in Chromium", () => {
           ["Has used feature.Checklist used", true],
         ]),
       );
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it("signs in with Google through the consent page", async () => {
-    const phone = await openApp();
-    try {
+    await withApp(async (phone) => {
       const google = await signInWindow(phone.page, "google");
       await google.screenshot({ path: join(shots, "02-google-consent.png") });
       await google.getByRole("button", { name: "Continue as the demo account" }).click();
       await waitUntil(async () => (await shown(phone.page, "sign-in")) !== "idle", 10_000);
       expect(await shown(phone.page, "sign-in")).toBe(`signed in: ${seededIds.user}`);
       await phone.page.screenshot({ path: join(shots, "03-signed-in.png") });
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it("an Apple window the user closes ends the sign-in as a failure", async () => {
-    const phone = await openApp();
-    try {
+    await withApp(async (phone) => {
       const apple = await signInWindow(phone.page, "apple");
       await apple.close();
       await waitUntil(async () => (await shown(phone.page, "sign-in")) !== "idle", 10_000);
       expect(await shown(phone.page, "sign-in")).toBe(
         "failed: WebAuthenticationCancelled: The sign-in window was closed",
       );
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

@@ -1,29 +1,15 @@
 import { connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
 import { Authentication, PermissionResponse, User } from "cv_models";
-import { SecureStorageException, StreamController } from "platform";
+import { StreamController } from "platform";
 import { MemorySecureStorage } from "platform/node";
 import { describe, expect, it } from "vitest";
+import { FailingSecureStorage } from "../../test/start_up";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { CVKeychain } from "./keychain";
 import { UploadProgressController } from "./upload_progress_controller";
 
 const standIn = useBlocStandIn();
 const authentication = new Authentication({ token: "t-1", userId: "u-1" });
-
-/** Secure storage whose writes or deletes of one key fail. */
-class FailingStorage extends MemorySecureStorage {
-  constructor(private readonly failing: { write?: string; delete?: string }) {
-    super();
-  }
-  override write(key: string, value: string): Promise<void> {
-    if (key === this.failing.write) return Promise.reject(new SecureStorageException("no write"));
-    return super.write(key, value);
-  }
-  override delete(key: string): Promise<void> {
-    if (key === this.failing.delete) return Promise.reject(new SecureStorageException("no delete"));
-    return super.delete(key);
-  }
-}
 
 describe("CVKeychain", () => {
   it("reads back what it wrote and nothing once removed; removing twice is no error", async () => {
@@ -52,16 +38,16 @@ describe("CVKeychain", () => {
   });
 
   it("a failed user-id write over a stored authentication leaves no mixed pair behind", async () => {
-    const storage = new FailingStorage({ write: "com.corvane.keychain.userId" });
+    const storage = new FailingSecureStorage({ write: "com.corvane.keychain.userId" });
     await storage.write("com.corvane.keychain.auth", "old-token");
-    await MemorySecureStorage.prototype.write.call(storage, "com.corvane.keychain.userId", "old");
+    await storage.storeBefore("com.corvane.keychain.userId", "old");
     const keychain = new CVKeychain(storage);
     await expect(keychain.setAuthentication(authentication)).rejects.toThrow("no write");
     expect(await keychain.getAuthentication()).toBeNull();
   });
 
   it("a failed token deletion keeps the user id and fails", async () => {
-    const storage = new FailingStorage({ delete: "com.corvane.keychain.auth" });
+    const storage = new FailingSecureStorage({ delete: "com.corvane.keychain.auth" });
     const keychain = new CVKeychain(storage);
     await keychain.setAuthentication(authentication);
     await expect(keychain.removeAuthentication()).rejects.toThrow("no delete");
