@@ -18,6 +18,11 @@ export interface VerticalCaretMovementRun {
   movePrevious(): boolean;
 }
 
+/** Where a gesture happened, in page coordinates. */
+export interface PointDetails {
+  readonly globalPosition: Offset;
+}
+
 /** Something that holds a value and tells its listeners when it changes. */
 export interface ValueListenable<T> {
   readonly value: T;
@@ -52,13 +57,15 @@ export interface EditorRenderer {
     offsetInViewport: number,
   ): number | null;
 
-  handleTapDown(global: Offset): void;
-  handleDragStart(global: Offset): void;
-  handleDragEnd(): void;
-  selectPosition(cause: SelectionChangedCause): void;
-  selectPositionAt(from: Offset, to: Offset | null, cause: SelectionChangedCause): void;
+  handleTapDown(details: PointDetails): void;
+  handleDragStart(details: PointDetails): void;
+  handleDragEnd(details: PointDetails): void;
+  /** Places the caret at the last tap down (cause tap). */
+  selectPosition(): void;
+  selectPositionAt(from: Offset, cause: SelectionChangedCause): void;
   selectWord(cause: SelectionChangedCause): void;
-  selectWordEdge(cause: SelectionChangedCause): void;
+  /** The caret to the nearer edge of the word at the last tap down (cause tap). */
+  selectWordEdge(): void;
   selectWordsInRange(from: Offset, to: Offset | null, cause: SelectionChangedCause): void;
   extendSelection(to: Offset, cause: SelectionChangedCause): void;
 

@@ -10,7 +10,7 @@ import {
   LongPressGestureRecognizer,
   type LongPressMoveDetails,
   longPressFeedback,
-  type Offset,
+  Offset,
   SelectionChangedCause,
   TapGestureRecognizer,
 } from "toolkit";
@@ -174,6 +174,7 @@ export interface SelectionGestureDelegate {
  */
 export class EditorTextSelectionGestureDetectorBuilder {
   shouldShowSelectionToolbar = true;
+  private lastDragPosition: Offset | null = null;
 
   constructor(readonly delegate: SelectionGestureDelegate) {}
 
@@ -182,15 +183,14 @@ export class EditorTextSelectionGestureDetectorBuilder {
   }
 
   onTapDown(details: GestureDetails): void {
-    this.renderEditor?.handleTapDown(details.position);
+    this.renderEditor?.handleTapDown({ globalPosition: details.position });
     this.shouldShowSelectionToolbar =
       details.kind === "touch" || details.kind === "stylus" || details.kind === "unknown";
   }
 
   onSingleTapUp(): void {
     this.delegate.hideToolbar();
-    if (this.delegate.selectionEnabled)
-      this.renderEditor?.selectPosition(SelectionChangedCause.tap);
+    if (this.delegate.selectionEnabled) this.renderEditor?.selectPosition();
     this.delegate.requestKeyboard();
   }
 
@@ -222,15 +222,16 @@ export class EditorTextSelectionGestureDetectorBuilder {
   }
 
   onDragSelectionStart(details: GestureDetails): void {
-    this.renderEditor?.handleDragStart(details.position);
+    this.renderEditor?.handleDragStart({ globalPosition: details.position });
   }
 
   onDragSelectionUpdate(_start: GestureDetails, update: GestureDetails): void {
+    this.lastDragPosition = update.position;
     this.renderEditor?.extendSelection(update.position, SelectionChangedCause.drag);
   }
 
   onDragSelectionEnd(): void {
-    this.renderEditor?.handleDragEnd();
+    this.renderEditor?.handleDragEnd({ globalPosition: this.lastDragPosition ?? Offset.zero });
   }
 
   buildGestureDetector(): EditorTextSelectionGestureDetector {

@@ -23,7 +23,12 @@ import {
 } from "toolkit";
 import { SarvelController } from "../../controller";
 import { type RawEditorSettings, RawEditorState } from "../editor";
-import type { EditorRenderer, ValueListenable, VerticalCaretMovementRun } from "../editor_renderer";
+import type {
+  EditorRenderer,
+  PointDetails,
+  ValueListenable,
+  VerticalCaretMovementRun,
+} from "../editor_renderer";
 import { EditorScrollPosition, type ScrollerElement } from "../editor_scroll_position";
 
 export const advance = 10;
@@ -149,13 +154,12 @@ export class FakeRenderEditor implements EditorRenderer {
     return this.revealOffset;
   }
 
-  handleTapDown(global: Offset): void {
-    this.lastTapDown = global;
+  handleTapDown(details: PointDetails): void {
+    this.lastTapDown = details.globalPosition;
   }
 
-  handleDragStart(global: Offset): void {
-    this.lastTapDown = global;
-    this.selectPosition("drag");
+  handleDragStart(details: PointDetails): void {
+    this.selectPositionAt(details.globalPosition, "drag");
   }
 
   handleDragEnd(): void {}
@@ -164,23 +168,20 @@ export class FakeRenderEditor implements EditorRenderer {
     this.onSelectionChanged?.(selection, cause);
   }
 
-  selectPosition(cause: SelectionChangedCause): void {
-    if (!this.lastTapDown) return;
-    this.report(TextSelection.fromPosition(this.getPositionForOffset(this.lastTapDown)), cause);
+  selectPosition(): void {
+    if (this.lastTapDown) this.selectPositionAt(this.lastTapDown, "tap");
   }
 
-  selectPositionAt(from: Offset, to: Offset | null, cause: SelectionChangedCause): void {
-    const base = this.getPositionForOffset(from).offset;
-    const extent = to ? this.getPositionForOffset(to).offset : base;
-    this.report(new TextSelection({ baseOffset: base, extentOffset: extent }), cause);
+  selectPositionAt(from: Offset, cause: SelectionChangedCause): void {
+    this.report(TextSelection.fromPosition(this.getPositionForOffset(from)), cause);
   }
 
   selectWord(cause: SelectionChangedCause): void {
     if (this.lastTapDown) this.selectWordsInRange(this.lastTapDown, null, cause);
   }
 
-  selectWordEdge(cause: SelectionChangedCause): void {
-    this.selectPosition(cause);
+  selectWordEdge(): void {
+    this.selectPosition();
   }
 
   selectWordsInRange(from: Offset, to: Offset | null, cause: SelectionChangedCause): void {
