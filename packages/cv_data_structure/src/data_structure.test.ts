@@ -1,4 +1,4 @@
-import { ArgumentError, Exception } from "platform";
+import { Exception, FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { Node, Result, Status, statusText, Tuple, WireTable } from "./index";
 
@@ -62,7 +62,7 @@ describe("WireTable", () => {
   });
 
   it("rejects an absent required value listing the wire strings", () => {
-    expect(() => table.decode(null, "round")).toThrow(ArgumentError);
+    expect(() => table.decode(null, "round")).toThrow(FormatException);
     expect(() => table.decode(undefined, "round")).toThrow(
       "A value must be provided. Supported values: ROUND, flat-one",
     );

@@ -1,4 +1,5 @@
-import { ArgumentError } from "platform";
+import { FormatException } from "platform";
+import { shownValue } from "./describe";
 
 /** The text form of an enumeration member for logs: "EnumName.member". */
 export function enumText(enumName: string, member: string): string {
@@ -6,9 +7,9 @@ export function enumText(enumName: string, member: string): string {
 }
 
 /**
- * The fixed wire strings of an enumeration and the decoding rule they share: a string equal to a
- * wire string gives its member, anything else the field's fallback; a required field that is
- * absent is an argument error listing every wire string.
+ * The fixed wire strings of an enumeration and the decoding rules they share: a string equal to a
+ * wire string gives its member, anything else the field's fallback (or, strictly, a format
+ * error); a required field that is absent is a format error listing every wire string.
  */
 export class WireTable<M extends string> {
   /** The members in table order. */
@@ -52,12 +53,24 @@ export class WireTable<M extends string> {
 
   /** Decodes a required field: absent or null fails, an unmatched value gives `fallback`. */
   decode(value: unknown, fallback: M): M {
-    if (value === null || value === undefined) {
-      throw new ArgumentError(
-        `A value must be provided. Supported values: ${this.supportedValues}`,
-      );
-    }
+    if (value === null || value === undefined) throw this.missing();
     return this.lookup(value) ?? fallback;
+  }
+
+  /** Decodes a required field that takes no fallback: absent, null or unmatched fails. */
+  decodeStrict(value: unknown): M {
+    if (value === null || value === undefined) throw this.missing();
+    const member = this.lookup(value);
+    if (member !== undefined) return member;
+    throw new FormatException(
+      `\`${shownValue(value)}\` is not one of the supported values: ${this.supportedValues}`,
+    );
+  }
+
+  private missing(): FormatException {
+    return new FormatException(
+      `A value must be provided. Supported values: ${this.supportedValues}`,
+    );
   }
 
   /** Decodes a nullable field: absent or null gives null, an unmatched value gives `fallback`. */

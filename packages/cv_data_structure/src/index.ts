@@ -1,3 +1,4 @@
+export { kindOf, shownValue } from "./describe";
 export { enumText, WireTable } from "./enumeration";
 export { Node } from "./node";
 export { Result, Status, statusText } from "./result";

@@ -1,4 +1,5 @@
-import type { TypeConverter } from "./type_converter";
+import { FormatException } from "platform";
+import { parseColumnJson, type TypeConverter } from "./type_converter";
 
 /** A list as the JSON text of an array; every item read back must pass `isItem`. */
 export class ListConverter<T> implements TypeConverter<T[]> {
@@ -13,10 +14,12 @@ export class ListConverter<T> implements TypeConverter<T[]> {
 
   mapFromSql(text: string | null): T[] | null {
     if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new TypeError("List column: expected a JSON array");
+    const value = parseColumnJson(text, "List column");
+    if (!Array.isArray(value)) throw new FormatException("List column: expected a JSON array");
     for (const item of value) {
-      if (!this.isItem(item)) throw new TypeError(`List column: expected ${this.itemKind} items`);
+      if (!this.isItem(item)) {
+        throw new FormatException(`List column: expected ${this.itemKind} items`);
+      }
     }
     return value as T[];
   }

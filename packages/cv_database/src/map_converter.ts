@@ -1,6 +1,8 @@
+import { FormatException } from "platform";
+import { keysInTextOrder } from "./json_keys";
 import { parseJsonObject, type TypeConverter } from "./type_converter";
 
-/** A map with string keys as the JSON text of an object, keys in the map's order. */
+/** A map with string keys as the JSON text of an object, keys in the map's order both ways. */
 export class MapConverter<T> implements TypeConverter<Map<string, T>> {
   constructor(
     private readonly isValue: (value: unknown) => value is T,
@@ -18,9 +20,13 @@ export class MapConverter<T> implements TypeConverter<Map<string, T>> {
 
   mapFromSql(text: string | null): Map<string, T> | null {
     if (text === null) return null;
+    const object = parseJsonObject(text, "Map column");
     const map = new Map<string, T>();
-    for (const [key, item] of Object.entries(parseJsonObject(text, "Map column"))) {
-      if (!this.isValue(item)) throw new TypeError(`Map column: expected ${this.valueKind} values`);
+    for (const key of keysInTextOrder(text)) {
+      const item = object[key];
+      if (!this.isValue(item)) {
+        throw new FormatException(`Map column: expected ${this.valueKind} values`);
+      }
       map.set(key, item);
     }
     return map;

@@ -92,7 +92,7 @@ export abstract class HttpClient {
 
   /** The value under a key of the answer object, which must be an object. */
   protected member(answer: ApiAnswer, key: string): unknown {
-    if (!isJsonObject(answer.json)) throw new TypeError("The answer must be a JSON object");
+    if (!isJsonObject(answer.json)) throw new FormatException("The answer must be a JSON object");
     return answer.json[key];
   }
 
@@ -110,7 +110,7 @@ export abstract class HttpClient {
     const error = isJsonObject(body) ? body.error : undefined;
     if (error !== undefined && error !== null) {
       if (!isJsonObject(error))
-        throw new TypeError('The "error" of an error answer must be an object');
+        throw new FormatException('The "error" of an error answer must be an object');
       const decoded = ApiException.fromJson(error);
       if (!isBlank(decoded)) throw decoded;
     }

@@ -1,5 +1,12 @@
+import { shownValue } from "cv_data_structure";
 import { redacted } from "cv_models";
-import { Exception, type HttpResponse, type HttpTransport, platform } from "platform";
+import {
+  Exception,
+  FormatException,
+  type HttpResponse,
+  type HttpTransport,
+  platform,
+} from "platform";
 import { withoutQuery } from "./media_addresses";
 import { stringBody } from "./request/string_body";
 
@@ -50,17 +57,17 @@ export class DirectClient {
 
 function addressOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError('"url" of a request must be a string');
+  if (typeof value !== "string") throw new FormatException('"url" of a request must be a string');
   return URL.canParse(value) ? value : null;
 }
 
 function headersOf(value: unknown): Record<string, string> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError('"headers" of a request must be an object');
+    throw new FormatException('"headers" of a request must be an object');
   }
   const headers: Record<string, string> = Object.create(null);
   for (const [name, header] of Object.entries(value)) {
-    if (typeof header !== "string") throw new TypeError(`Header "${name}" must be a string`);
+    if (typeof header !== "string") throw new FormatException(`Header "${name}" must be a string`);
     headers[name] = header;
   }
   return headers;
@@ -68,9 +75,19 @@ function headersOf(value: unknown): Record<string, string> {
 
 /** The body text; an absent "data" is the JSON null. */
 function jsonText(data: unknown): string {
-  const text = JSON.stringify(data === undefined ? null : data);
-  if (text === undefined) throw new TypeError('"data" of a request cannot be written as JSON');
+  const text = writtenJson(data === undefined ? null : data);
+  if (text === undefined)
+    throw new FormatException('"data" of a request cannot be written as JSON');
   return text;
+}
+
+/** JSON text of outside data; nesting too deep to write counts as data that cannot be written. */
+function writtenJson(data: unknown): string | undefined {
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -79,7 +96,7 @@ function jsonText(data: unknown): string {
  */
 function describeDetails(details: Readonly<Record<string, unknown>>): string {
   const entries = Object.entries(details).map(([key, value]) => {
-    if (key === "method" || key === "uuid") return `${key}: ${String(value)}`;
+    if (key === "method" || key === "uuid") return `${key}: ${shownValue(value)}`;
     if (key === "url" && typeof value === "string") return `${key}: ${withoutQuery(value)}`;
     if (key === "headers" && typeof value === "object" && value !== null) {
       return `${key}: {${Object.keys(value)

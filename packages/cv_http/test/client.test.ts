@@ -94,11 +94,11 @@ describe("error answers", () => {
 
   it.each([
     ["an HTML error page", 500, "<html>oops</html>", FormatException],
-    ['an "error" that is a string', 400, '{"error":"bad"}', TypeError],
+    ['an "error" that is a string', 400, '{"error":"bad"}', FormatException],
     ["a 200 with an empty body", 200, "", FormatException],
     ["a 200 that is not JSON", 200, "{", FormatException],
     ["a 200 holding the JSON null", 200, "null", JSONParsingException],
-    ["a 200 holding a list", 200, "[]", TypeError],
+    ["a 200 holding a list", 200, "[]", FormatException],
   ])("fails with %s", async (_case, status, body, kind) => {
     await scriptMe({ status, body });
     await expect(users().getCurrentUser()).rejects.toBeInstanceOf(kind);

@@ -1,5 +1,6 @@
 import { seededAccount, seededIds, seededShareToken } from "corvane-dev-service";
 import { ApiException, Authentication } from "cv_models";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import {
   AuthHttpClient,
@@ -83,7 +84,7 @@ describe("AuthHttpClient", () => {
 
   it("refuses a sign-in answer without a token", async () => {
     await standIn.script("POST", "/api/auth/login", [{ body: '{"userId":"u1"}' }]);
-    await expect(auth().login("a", "b")).rejects.toBeInstanceOf(TypeError);
+    await expect(auth().login("a", "b")).rejects.toBeInstanceOf(FormatException);
   });
 });
 
@@ -97,7 +98,7 @@ describe("UserHttpClient", () => {
   });
 
   it.each([
-    ['"users" is a list', '{"users":[]}', TypeError],
+    ['"users" is a list', '{"users":[]}', FormatException],
     ['"users" is missing', "{}", NullExpectedValueException],
   ])("fails when %s", async (_case, body, kind) => {
     await standIn.script("GET", "/api/users", [{ body }]);
@@ -152,8 +153,8 @@ describe("BoardHttpClient", () => {
 
   it.each([
     ["{}", NullExpectedValueException],
-    ['{"modifiedTime":"soon"}', TypeError],
-    ['{"modifiedTime":1.5}', TypeError],
+    ['{"modifiedTime":"soon"}', FormatException],
+    ['{"modifiedTime":1.5}', FormatException],
   ])("fails on the modified time %s", async (body, kind) => {
     await standIn.script("GET", "/api/boards/:boardId/modified", [{ body }]);
     await expect(boards().getBoardModifiedTime("b1")).rejects.toBeInstanceOf(kind);
@@ -198,6 +199,6 @@ describe("VersionStatusClient", () => {
 
   it("fails on a flag that is not a boolean", async () => {
     await standIn.script("GET", "/api/version/status", [{ body: '{"isBlocked":"yes"}' }]);
-    await expect(versions().isCurrentVersionBlocked()).rejects.toBeInstanceOf(TypeError);
+    await expect(versions().isCurrentVersionBlocked()).rejects.toBeInstanceOf(FormatException);
   });
 });

@@ -1,3 +1,4 @@
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { DirectClient, DirectClientDetailsException } from "../src";
 import { sentHeaders, useStandIn } from "./stand_in";
@@ -97,11 +98,28 @@ describe("DirectClient", () => {
     );
   });
 
+  it("describes a method that is an object by its kind, without turning it into text", async () => {
+    const error = (await direct()
+      .executeRequest({ method: { toString: 1 }, url: "not an address", headers: {}, uuid: "u-8" })
+      .catch((caught: unknown) => caught)) as DirectClientDetailsException;
+    expect(error).toBeInstanceOf(DirectClientDetailsException);
+    expect(error.reason).toBe(
+      `${urlReason}{method: an object, url: not an address, headers: {}, uuid: u-8}`,
+    );
+  });
+
   it.each([
     ["an address that is not a string", { url: 7 }],
     ["no headers", { headers: undefined }],
     ["a header that is not a string", { headers: { a: 1 } }],
-  ])("fails with a type error on %s", async (_case, details) => {
-    await expect(page({ method: "GET", ...details })).rejects.toBeInstanceOf(TypeError);
+    ["data nested too deep to write", { method: "POST", data: nested(20_000) }],
+  ])("fails with a format error on %s", async (_case, details) => {
+    await expect(page({ method: "GET", ...details })).rejects.toBeInstanceOf(FormatException);
   });
 });
+
+function nested(depth: number): unknown {
+  let value: unknown = 1;
+  for (let level = 0; level < depth; level++) value = [value];
+  return value;
+}

@@ -1,7 +1,7 @@
 import { inspect } from "node:util";
 import { seededIds } from "corvane-dev-service";
 import { Element } from "cv_models";
-import { StateError } from "platform";
+import { FormatException, StateError } from "platform";
 import { describe, expect, it } from "vitest";
 import { ElementHttpClient, NullExpectedValueException, UploadRequest } from "../src";
 import { sentHeaders, useStandIn } from "./stand_in";
@@ -86,9 +86,9 @@ describe("getElements and commitElements", () => {
   });
 
   it.each([
-    ["GET", "/api/elements", '{"elements":[]}', TypeError],
+    ["GET", "/api/elements", '{"elements":[]}', FormatException],
     ["GET", "/api/elements", "{}", NullExpectedValueException],
-    ["POST", "/api/elements", '{"elements":{}}', TypeError],
+    ["POST", "/api/elements", '{"elements":{}}', FormatException],
     ["POST", "/api/elements", '{"elements":null}', NullExpectedValueException],
   ])("fails when %s %s answers %s", async (method, path, body, kind) => {
     await standIn.script(method, path, [{ body }]);

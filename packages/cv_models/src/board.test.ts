@@ -1,3 +1,4 @@
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { Board, Comment, ElementType } from "./index";
 
@@ -37,7 +38,7 @@ describe("Board.fromJSON", () => {
     ["a numeric canvas id", { canvasOrder: ["a", 2] }, /canvasOrder\[1\]/],
   ])("fails the whole board on %s", (_what, fields, message) => {
     const payload = { boardId: "b", elements: {}, comments: {}, ...fields };
-    expect(() => Board.fromJSON(payload)).toThrow(TypeError);
+    expect(() => Board.fromJSON(payload)).toThrow(FormatException);
     expect(() => Board.fromJSON(payload)).toThrow(message);
   });
 

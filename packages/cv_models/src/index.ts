@@ -28,7 +28,7 @@ export {
   elementTypeWire,
 } from "./element/enums";
 export { ElementImage } from "./element/image";
-export { isJsonObject } from "./json";
+export { isJsonObject, maxJsonNesting } from "./json";
 export { ElementNode } from "./node/element_node";
 export {
   ElementPermission,

@@ -1,17 +1,35 @@
+import { kindOf } from "cv_data_structure";
+import { FormatException } from "platform";
 import type { Codable, JsonObject, JsonValue } from "./abstract/codable";
 
 // The readers below are the one place where a record's JSON rules are checked. They are plain
 // typed checks so that a board of thousands of elements decodes about as fast as it parses.
 // Error texts name the record, the key and the kind found, never the value, which may be secret.
 
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return "nothing";
-  if (Array.isArray(value)) return "a list";
-  return typeof value === "object" ? "an object" : `a ${typeof value}`;
+function mismatch(record: string, key: string, expected: string, value: unknown): FormatException {
+  return new FormatException(`${record}.${key}: expected ${expected}, found ${kindOf(value)}`);
 }
 
-function mismatch(record: string, key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${record}.${key}: expected ${expected}, found ${kindOf(value)}`);
+/**
+ * How deep lists and objects may nest in a record's free-form JSON. Writing JSON back (to the
+ * cache, to the service) takes a call per level, and a few thousand levels overflow the stack.
+ */
+export const maxJsonNesting = 1000;
+
+/** A free-form JSON value of a record, refused when it nests deeper than `maxJsonNesting`. */
+export function boundedJson(value: JsonValue, record: string, key: string): JsonValue {
+  const pending: [JsonValue, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= maxJsonNesting) {
+      throw new FormatException(`${record}.${key}: nested deeper than ${maxJsonNesting} levels`);
+    }
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      pending.push([child, depth + 1]);
+    }
+  }
+  return value;
 }
 
 /** Whether a parsed value is a JSON object (not null, not a list). */
@@ -22,7 +40,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** The value as a JSON object; anything else fails the decode of `record`. */
 export function asJsonObject(value: unknown, record: string): JsonObject {
   if (isJsonObject(value)) return value;
-  throw new TypeError(`${record}: expected an object, found ${kindOf(value)}`);
+  throw new FormatException(`${record}: expected an object, found ${kindOf(value)}`);
 }
 
 export function requiredString(json: JsonObject, key: string, record: string): string {

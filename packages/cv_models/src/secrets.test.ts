@@ -1,5 +1,5 @@
 import { inspect } from "node:util";
-import { Exception, StateError } from "platform";
+import { Exception, FormatException, StateError } from "platform";
 import { describe, expect, it } from "vitest";
 import {
   ApiException,
@@ -86,7 +86,7 @@ describe("Configuration", () => {
     expect(() => Configuration.fromJson({ ...asset, baseMediaApiUrl: undefined })).toThrow(
       /baseMediaApiUrl/,
     );
-    expect(() => Configuration.fromJson({ ...asset, baseMediaApiUrl: 1 })).toThrow(TypeError);
+    expect(() => Configuration.fromJson({ ...asset, baseMediaApiUrl: 1 })).toThrow(FormatException);
   });
 
   it("fails to give app info or secrets before start-up sets them", () => {

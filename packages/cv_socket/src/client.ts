@@ -1,5 +1,6 @@
+import { shownValue } from "cv_data_structure";
 import { isJsonObject, type JsonObject } from "cv_models";
-import { type DebugLog, platform, type Stream, StreamController } from "platform";
+import { type DebugLog, FormatException, platform, type Stream, StreamController } from "platform";
 import { io, type Socket } from "socket.io-client";
 import type { SocketClient } from "./abstract/client";
 import type { SocketEvent } from "./events/socket_event";
@@ -117,8 +118,9 @@ export class CVSocketClient implements SocketClient {
       .map((payload) => {
         if (payload === null || payload === undefined) return null;
         try {
-          if (!isJsonObject(payload))
-            throw new TypeError("An action payload must be a JSON object");
+          if (!isJsonObject(payload)) {
+            throw new FormatException("An action payload must be a JSON object");
+          }
           return decode(payload);
         } catch (error) {
           this.log.debug(`Unhandled error in a socket action: ${errorText(error)}`);
@@ -140,7 +142,7 @@ function setText(rooms: ReadonlySet<string>): string {
 }
 
 function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
+  if (!(error instanceof Error)) return shownValue(error);
   const data = (error as { data?: unknown }).data;
   return data === undefined ? error.message : `${error.message} ${JSON.stringify(data)}`;
 }

@@ -1,4 +1,5 @@
 import { Element, ElementLocation, ElementType, User, UserName, UserRole } from "cv_models";
+import { FormatException } from "platform";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CacheFolder } from "../../test/cache_files";
 import { board, boardJson, card, comment } from "../../test/records";
@@ -195,7 +196,7 @@ describe("cache access objects", () => {
     it("fails the read of a row whose column text does not decode", async () => {
       await database.elementsDb.insertElements([card("a")]);
       folder.raw((db) => db.exec('UPDATE elements SET acl = \'{"u":"all"}\''));
-      await expect(database.elementsDb.elementWithId("a")).rejects.toThrow(TypeError);
+      await expect(database.elementsDb.elementWithId("a")).rejects.toThrow(FormatException);
     });
   });
 

@@ -1,4 +1,5 @@
 import { Board } from "cv_models";
+import { FormatException } from "platform";
 import { AuthenticatedHttpClient, encodeComponent } from "../client";
 
 /** A board with its elements and comments, and the time it last changed. */
@@ -28,7 +29,7 @@ export class BoardHttpClient extends AuthenticatedHttpClient {
     });
     const time = this.required(answer, "modifiedTime");
     if (!Number.isInteger(time))
-      throw new TypeError('"modifiedTime" of the answer must be an integer');
+      throw new FormatException('"modifiedTime" of the answer must be an integer');
     return time as number;
   }
 }

@@ -96,7 +96,7 @@ export class ElementHttpClient extends AuthenticatedHttpClient {
     });
     const url = this.required(answer, "presignedUrl");
     if (typeof url !== "string")
-      throw new TypeError('"presignedUrl" of the answer must be a string');
+      throw new FormatException('"presignedUrl" of the answer must be a string');
     return url;
   }
 

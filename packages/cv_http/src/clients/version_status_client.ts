@@ -1,3 +1,4 @@
+import { FormatException } from "platform";
 import { HttpClient } from "../client";
 
 /** Whether the service blocks this version of the app. */
@@ -15,7 +16,7 @@ export class VersionStatusClient extends HttpClient {
     const blocked = this.member(answer, "isBlocked");
     if (blocked === undefined || blocked === null) return false;
     if (typeof blocked !== "boolean")
-      throw new TypeError('"isBlocked" of the answer must be a boolean');
+      throw new FormatException('"isBlocked" of the answer must be a boolean');
     return blocked;
   }
 }

@@ -1,4 +1,4 @@
-import { ArgumentError } from "platform";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import {
   AppPlatform,
@@ -197,31 +197,36 @@ describe("Element JSON", () => {
 
   // [what, input fields, error class, message pattern]
   const failures: [string, Record<string, unknown>, ErrorClass, RegExp | string][] = [
-    ["no type", { elementType: undefined }, ArgumentError, allElementTypes],
-    ["null type", { elementType: null }, ArgumentError, allElementTypes],
-    ["no id", { id: undefined }, TypeError, /Element\.id/],
-    ["numeric id", { id: 5 }, TypeError, /Element\.id/],
-    ["list as content", { content: [] }, TypeError, /Element\.content/],
-    ["colour value a number", { content: { color: { value: 1 } } }, TypeError, /color/],
+    ["no type", { elementType: undefined }, FormatException, allElementTypes],
+    ["null type", { elementType: null }, FormatException, allElementTypes],
+    ["no id", { id: undefined }, FormatException, /Element\.id/],
+    ["numeric id", { id: 5 }, FormatException, /Element\.id/],
+    ["list as content", { content: [] }, FormatException, /Element\.content/],
+    ["colour value a number", { content: { color: { value: 1 } } }, FormatException, /color/],
     [
       "original colour as an object",
       { content: { originalColor: { value: "red" } } },
-      TypeError,
+      FormatException,
       /originalColor/,
     ],
-    ["score as a string", { location: { position: { score: "1" } } }, TypeError, /score/],
-    ["fractional index", { location: { position: { index: 3.5 } } }, TypeError, /index/],
-    ["acl value a string", { acl: { u1: 1, u2: "2" } }, TypeError, /acl\.u2/],
-    ["acl as a list", { acl: [1] }, TypeError, /acl/],
-    ["reaction not an object", { content: { reactions: ["x"] } }, TypeError, /reactions\[0\]/],
+    ["score as a string", { location: { position: { score: "1" } } }, FormatException, /score/],
+    ["fractional index", { location: { position: { index: 3.5 } } }, FormatException, /index/],
+    ["acl value a string", { acl: { u1: 1, u2: "2" } }, FormatException, /acl\.u2/],
+    ["acl as a list", { acl: [1] }, FormatException, /acl/],
+    [
+      "reaction not an object",
+      { content: { reactions: ["x"] } },
+      FormatException,
+      /reactions\[0\]/,
+    ],
     [
       "reaction without user",
       { content: { reactions: [{ emojiCode: "1", timestamp: 1 }] } },
-      TypeError,
+      FormatException,
       /userId/,
     ],
-    ["text content a string", { content: { textContent: "hi" } }, TypeError, /textContent/],
-    ["boolean title", { content: { title: true } }, TypeError, /title/],
+    ["text content a string", { content: { textContent: "hi" } }, FormatException, /textContent/],
+    ["boolean title", { content: { title: true } }, FormatException, /title/],
   ];
 
   it.each(failures)("fails the whole element on %s", (_what, fields, type, message) => {

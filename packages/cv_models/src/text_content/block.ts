@@ -2,6 +2,7 @@ import { newBlockKey } from "platform";
 import type { Codable, JsonObject, JsonValue } from "../abstract/codable";
 import {
   asJsonObject,
+  boundedJson,
   isJsonObject,
   listToJson,
   optionalInt,
@@ -34,7 +35,10 @@ function dataFromJson(value: unknown): Map<ElementTextContentDataKey, JsonValue>
   const data = new Map<ElementTextContentDataKey, JsonValue>();
   for (const key of Object.keys(value)) {
     const member = elementTextContentDataKeyWire.lookup(key) ?? ElementTextContentDataKey.unknown;
-    data.set(member, value[key] as JsonValue);
+    data.set(
+      member,
+      boundedJson(value[key] as JsonValue, "ElementTextContentBlock", `data.${key}`),
+    );
   }
   return data;
 }

@@ -1,4 +1,4 @@
-import { ArgumentError } from "platform";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import {
   ElementTextContent,
@@ -119,37 +119,37 @@ describe("ElementTextContent JSON", () => {
     [
       "a range without style",
       { blocks: [block({ inlineStyleRanges: [{ offset: 0, length: 1 }] })] },
-      ArgumentError,
+      FormatException,
       "A value must be provided. Supported values: BOLD, ITALIC, UNDERLINE, HIGHLIGHT, CODE, STRIKETHROUGH, none",
     ],
     [
       "an entity without type",
       { entityMap: { "0": { mutability: "M", data: {} } } },
-      ArgumentError,
+      FormatException,
       "A value must be provided. Supported values: LINK, mention, unknown",
     ],
     [
       "an entity without mutability",
       { entityMap: { "0": { type: "LINK", data: {} } } },
-      TypeError,
+      FormatException,
       /mutability/,
     ],
     [
       "an entity without data",
       { entityMap: { "0": { type: "LINK", mutability: "M" } } },
-      TypeError,
+      FormatException,
       /data/,
     ],
-    ["an entity that is a string", { entityMap: { "0": "x" } }, TypeError, /entityMap\.0/],
-    ["a block that is a string", { blocks: ["x"] }, TypeError, /blocks\[0\]/],
-    ["a fractional depth", { blocks: [block({ depth: 0.5 })] }, TypeError, /depth/],
+    ["an entity that is a string", { entityMap: { "0": "x" } }, FormatException, /entityMap\.0/],
+    ["a block that is a string", { blocks: ["x"] }, FormatException, /blocks\[0\]/],
+    ["a fractional depth", { blocks: [block({ depth: 0.5 })] }, FormatException, /depth/],
     [
       "a range without offset",
       { blocks: [block({ entityRanges: [{ length: 1, key: 0 }] })] },
-      TypeError,
+      FormatException,
       /offset/,
     ],
-    ["a string flag", { isTiptap: "yes" }, TypeError, /isTiptap/],
+    ["a string flag", { isTiptap: "yes" }, FormatException, /isTiptap/],
     [
       "a mention with a list name",
       {
@@ -157,7 +157,7 @@ describe("ElementTextContent JSON", () => {
           "0": { type: "mention", mutability: "M", data: { mention: { userName: [] } } },
         },
       },
-      TypeError,
+      FormatException,
       /userName/,
     ],
   ];

@@ -1,5 +1,6 @@
 import type { Codable, JsonObject, JsonValue } from "../abstract/codable";
 import {
+  boundedJson,
   isJsonObject,
   jsonObjectOf,
   listToJson,
@@ -53,7 +54,11 @@ export class ElementTextContent implements Codable {
     if (!isJsonObject(value)) return ElementTextContent.empty();
     const content = value.content;
     if (content !== null && content !== undefined) {
-      return new ElementTextContent({ blocks: [], isTiptap: true, content });
+      return new ElementTextContent({
+        blocks: [],
+        isTiptap: true,
+        content: boundedJson(content, record, "content"),
+      });
     }
     return new ElementTextContent({
       blocks: optionalRecordList(value, "blocks", record, ElementTextContentBlock.fromJson),

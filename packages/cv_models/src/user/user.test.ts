@@ -1,4 +1,4 @@
-import { ArgumentError } from "platform";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { User, UserRole } from "../index";
 
@@ -69,21 +69,21 @@ describe("User JSON", () => {
     [
       "a lower-case role",
       { role: "admin" },
-      ArgumentError,
+      FormatException,
       `\`admin\` is not one of the supported values: ${roles}`,
     ],
     [
       "a numeric role",
       { role: 4 },
-      ArgumentError,
+      FormatException,
       `\`4\` is not one of the supported values: ${roles}`,
     ],
-    ["no id", { _id: undefined }, TypeError, /User\._id/],
-    ["a numeric email", { email: 1 }, TypeError, /User\.email/],
-    ["a list as name", { name: [] }, TypeError, /User\.name/],
-    ["a numeric experiment", { experiments: ["a", 1] }, TypeError, /experiments\[1\]/],
-    ["a string education", { education: "3" }, TypeError, /education/],
-    ["a wrong type inside a part", { google: { id: 5 } }, TypeError, /UserGoogleInfo\.id/],
+    ["no id", { _id: undefined }, FormatException, /User\._id/],
+    ["a numeric email", { email: 1 }, FormatException, /User\.email/],
+    ["a list as name", { name: [] }, FormatException, /User\.name/],
+    ["a numeric experiment", { experiments: ["a", 1] }, FormatException, /experiments\[1\]/],
+    ["a string education", { education: "3" }, FormatException, /education/],
+    ["a wrong type inside a part", { google: { id: 5 } }, FormatException, /UserGoogleInfo\.id/],
   ] as const)("fails on %s", (_what, fields, type, message) => {
     const decode = () => User.fromJson({ _id: "u", ...fields });
     expect(decode).toThrow(type);

@@ -1,5 +1,4 @@
 import { WireTable } from "cv_data_structure";
-import { ArgumentError } from "platform";
 import type { Codable, JsonObject } from "../abstract/codable";
 import {
   asJsonObject,
@@ -29,12 +28,7 @@ export const userRoleWire = new WireTable<UserRole>("UserRole", UserRole);
 /** An absent role is a plain user; a role outside the table is refused, unlike other enums. */
 function roleFromJson(value: unknown): UserRole {
   if (value === null || value === undefined) return UserRole.USER;
-  const role = userRoleWire.lookup(value);
-  if (role !== undefined) return role;
-  const shown = typeof value === "object" ? JSON.stringify(value) : String(value);
-  throw new ArgumentError(
-    `\`${shown}\` is not one of the supported values: ${userRoleWire.supportedValues}`,
-  );
+  return userRoleWire.decodeStrict(value);
 }
 
 /** Flags keep only their boolean entries; a value that is not an object gives no flags. */

@@ -1,18 +1,14 @@
+import { kindOf } from "cv_data_structure";
 import { isJsonObject, type JsonObject, type JsonValue } from "cv_models";
+import { FormatException } from "platform";
 
 /** The value of one of the payload's own keys; inherited members never count as keys. */
 export function ownValue(json: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
-function wrongForm(key: string, expected: string, value: unknown): TypeError {
-  const found = value === null || value === undefined ? "nothing" : describe(value);
-  return new TypeError(`"${key}" must be ${expected}, found ${found}`);
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return "a list";
-  return typeof value === "object" ? "an object" : `a ${typeof value}`;
+function wrongForm(key: string, expected: string, value: unknown): FormatException {
+  return new FormatException(`"${key}" must be ${expected}, found ${kindOf(value)}`);
 }
 
 export function requiredString(json: JsonObject, key: string): string {

@@ -1,4 +1,5 @@
 import { Board, Comment, ElementTextContent, type JsonObject } from "cv_models";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { CommentActionFactory } from "./comment_action_factory";
 
@@ -95,6 +96,6 @@ describe("comment action payloads", () => {
     ["a delete without channels", { type: "COMMENTS_DELETE", _id: "c1", timestamp: 1 }],
     ["a delete without id", { type: "COMMENTS_DELETE", channels: [], timestamp: 1 }],
   ])("fail to decode with a type error for %s", (_, payload) => {
-    expect(() => CommentActionFactory.actionFromJson(payload)).toThrow(TypeError);
+    expect(() => CommentActionFactory.actionFromJson(payload)).toThrow(FormatException);
   });
 });

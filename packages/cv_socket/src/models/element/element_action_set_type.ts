@@ -7,7 +7,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from "cv_models";
-import { ArgumentError } from "platform";
 import {
   changesToJson,
   channelsToJson,
@@ -39,7 +38,7 @@ export class ElementActionSetType extends ElementAction {
     return new ElementActionSetType(
       requiredString(json, "id"),
       requiredInteger(json, "timestamp"),
-      strictElementType(ownValue(json, "elementType")),
+      elementTypeWire.decodeStrict(ownValue(json, "elementType")),
       requiredChanges(json),
       requiredChannels(json),
     );
@@ -67,15 +66,4 @@ export class ElementActionSetType extends ElementAction {
       type: ElementActionTypeFactory.name(this.type),
     };
   }
-}
-
-/** Unlike the element decoder, a set-type action refuses a type outside the table. */
-function strictElementType(value: JsonValue | undefined): ElementType {
-  const type = elementTypeWire.lookup(value);
-  if (type !== undefined) return type;
-  const supported = elementTypeWire.supportedValues;
-  if (value === null || value === undefined) {
-    throw new ArgumentError(`A value must be provided. Supported values: ${supported}`);
-  }
-  throw new ArgumentError(`\`${String(value)}\` is not one of the supported values: ${supported}`);
 }

@@ -1,5 +1,5 @@
 import { Board, Element, type JsonObject } from "cv_models";
-import { ArgumentError } from "platform";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { ElementActionFactory } from "./element_action_factory";
 import { ElementActionDeselectAll, SelectionUser } from "./element_action_selection";
@@ -108,7 +108,7 @@ describe("element actions applied to a board", () => {
 
   it("fails with the element decoder's error when a change no longer decodes", () => {
     for (const changes of [{ isComplete: "yes" }, { textContent: 5 }] as JsonObject[]) {
-      expect(() => apply(update({ id: "e1", changes }))).toThrow(TypeError);
+      expect(() => apply(update({ id: "e1", changes }))).toThrow(FormatException);
     }
   });
 
@@ -134,10 +134,12 @@ describe("element actions applied to a board", () => {
     [null, `A value must be provided. Supported values: ${nineteen}`],
     ["FOO", `\`FOO\` is not one of the supported values: ${nineteen}`],
     ["task", `\`task\` is not one of the supported values: ${nineteen}`],
+    [{ toString: 1 }, `\`an object\` is not one of the supported values: ${nineteen}`],
+    [["CARD"], `\`a list\` is not one of the supported values: ${nineteen}`],
   ])("refuses a set-type action whose element type is %j", (elementType, message) => {
     const payload = { type: "ELEMENT_SET_TYPE", id: "e1", changes: {}, channels: [], timestamp: 1 };
     const call = () => decode({ ...payload, elementType: elementType ?? null });
-    expect(call).toThrow(ArgumentError);
+    expect(call).toThrow(FormatException);
     expect(call).toThrow(message);
   });
 
@@ -289,7 +291,7 @@ describe("element action payloads", () => {
       { type: "ELEMENTS_DESELECT_ALL", ids: [], user: {}, timestamp: 1 },
     ],
   ])("fail to decode with a type error for %s", (_, payload) => {
-    expect(() => ElementActionFactory.actionFromJson(payload)).toThrow(TypeError);
+    expect(() => ElementActionFactory.actionFromJson(payload)).toThrow(FormatException);
   });
 
   it("reads an update without channels and writes them back as null", () => {
