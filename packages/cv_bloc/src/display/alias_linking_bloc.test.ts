@@ -72,7 +72,7 @@ describe("AliasLinkingBloc", () => {
     await standIn.control("/script", {
       method: "GET",
       path: "/api/elements",
-      answers: [{ status: 500, body: {} }],
+      answers: [{ status: 500, body: JSON.stringify({ error: { message: "down" } }) }],
     });
     const { recorded } = await lookUp(alias(new ElementContent({ linkTo: seededIds.subBoard })));
     expect((await recorded.settled(2)).map(([status]) => status)).toEqual(["LOADING", "ERROR"]);
