@@ -196,6 +196,22 @@ describe("e-mail sign-in and registration", () => {
   });
 });
 
+it("an attempt that ends after the screen disposed the bloc still signs in and publishes nothing", async () => {
+  const { bloc, store } = await loginBloc();
+  await standIn.control("/script", {
+    method: "POST",
+    path: "/api/auth/login",
+    answers: [{ delay: 100, status: 200, body: JSON.stringify(standIn.authentication.toJson()) }],
+  });
+  bloc.emailController.text = "someone@corvane.test";
+  bloc.passwordController.text = "whatever";
+  bloc.validateAndAuth();
+  bloc.dispose();
+  await waitUntil(async () => (await store.keychain.getAuthentication()) !== null);
+  await waitUntil(async () => store.socketClient.socket !== null);
+  store.socketClient.disconnect();
+});
+
 describe("Google", () => {
   it("signs in through the consent page and exchanges both tokens", async () => {
     const { bloc, store } = await loginBloc();

@@ -116,12 +116,13 @@ export abstract class AuthBloc {
     return new AuthFormState({ generalError: `${genericError} ${String(failure)}` });
   }
 
+  // An attempt may end after its screen has gone and disposed the bloc: nobody is left to tell.
   emitResult(result: Result<AuthBlocData>): void {
-    this.resultController.add(result);
+    if (!this.resultController.isClosed) this.resultController.add(result);
   }
 
   emitFormState(state: AuthFormState): void {
-    this.formStateController.add(state);
+    if (!this.formStateController.isClosed) this.formStateController.add(state);
   }
 
   dispose(): void {

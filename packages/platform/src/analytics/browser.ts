@@ -1,5 +1,5 @@
 import * as amplitude from "@amplitude/analytics-browser";
-import Intercom, { show, showSpace, shutdown, update } from "@intercom/messenger-js-sdk";
+import Intercom, { boot, show, showSpace, shutdown, update } from "@intercom/messenger-js-sdk";
 import type {
   AnalyticsClients,
   AnalyticsSettings,
@@ -54,13 +54,17 @@ const messengerLoadTimeout = 10_000;
 
 /** Intercom's web messenger. The web messenger has no use for the Android key. */
 export class IntercomMessenger implements MessengerClient {
+  private appId = "";
+
   boot(appId: string, _apiKey: string): Promise<void> {
+    this.appId = appId;
     Intercom({ app_id: appId, hide_default_launcher: true });
     return scriptLoaded("_intercom_npm_loader", messengerLoadTimeout);
   }
 
+  /** Boots again for the user: after a log-out (a shutdown) the web messenger needs it. */
   loginUser(userId: string): void {
-    quietly(() => update({ user_id: userId }));
+    quietly(() => boot({ app_id: this.appId, user_id: userId, hide_default_launcher: true }));
   }
 
   logout(): void {
