@@ -78,7 +78,7 @@ export abstract class HttpClient {
    * null throws `JSONParsingException`.
    */
   protected async send(request: ApiRequest): Promise<ApiAnswer> {
-    const url = new URL(this.apiBaseUrl + request.path + queryText(request.query)).href;
+    const url = requestAddress(this.apiBaseUrl, request);
     const sent =
       request.json === undefined
         ? { headers: request.headers }
@@ -140,6 +140,19 @@ export abstract class AuthenticatedHttpClient extends HttpClient {
   /** The headers of an authenticated request with a JSON body. */
   protected get jsonHeaders(): Record<string, string> {
     return { ...this.getHeaders, "content-type": "application/json" };
+  }
+}
+
+/**
+ * The full address of a request. Path and query are encoded here, so only the setting can make
+ * it malformed; the failure names the setting and never holds the address, whose query may carry
+ * a share token.
+ */
+function requestAddress(base: string, request: ApiRequest): string {
+  try {
+    return new URL(base + request.path + queryText(request.query)).href;
+  } catch {
+    throw new FormatException('The "baseApiUrl" setting is not a valid address');
   }
 }
 

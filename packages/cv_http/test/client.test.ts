@@ -1,7 +1,9 @@
+import { inspect } from "node:util";
 import { ApiException, Authentication, Configuration } from "cv_models";
 import { FormatException, HttpConnectionException, isException, StateError } from "platform";
 import { describe, expect, it } from "vitest";
 import {
+  BoardHttpClient,
   JSONParsingException,
   NullExpectedValueException,
   UserHttpClient,
@@ -56,6 +58,24 @@ describe("headers", () => {
     await expect(
       new UserHttpClient(bare, standIn.authentication, standIn.services).getCurrentUser(),
     ).rejects.toThrow(StateError);
+    expect(await standIn.requests()).toEqual([]);
+  });
+});
+
+describe("a malformed base address", () => {
+  it.each([
+    ["a space in the host", "http://exa mple.test/api"],
+    ["no scheme", "stand-in/api"],
+  ])("names the setting and shows no share token: %s", async (_case, baseApiUrl) => {
+    const configuration = new Configuration({ ...standIn.configuration(), baseApiUrl });
+    configuration.appInfo = standIn.configuration().appInfo;
+    const client = new BoardHttpClient(configuration, standIn.authentication, standIn.services);
+    const error = await client.getBoard("b1", "share-secret-77").catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(FormatException);
+    expect((error as Error).message).toBe('The "baseApiUrl" setting is not a valid address');
+    for (const text of [JSON.stringify(error), inspect(error), String(error)]) {
+      expect(text).not.toContain("share-secret-77");
+    }
     expect(await standIn.requests()).toEqual([]);
   });
 });
