@@ -1,0 +1,66 @@
+import { connectedSockets, seededAccount, waitUntil } from "corvane-dev-service";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest("sign-in-by-email");
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+it("signs in by e-mail on a first start, moves between the tabs and signs out", async () => {
+  const { page } = app.phone;
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.setDefaultTimeout(8000);
+  await app.open();
+  await page.getByRole("button", { name: "Log in to an existing account" }).waitFor();
+  await expect(page.getByRole("heading", { name: "Corvane" }).isVisible()).resolves.toBe(true);
+  await app.shot("welcome");
+
+  await page.getByRole("button", { name: "Log in to an existing account" }).tap();
+  await page.getByRole("heading", { name: "Log in to Corvane" }).waitFor();
+  await page.getByLabel("Your email").fill(seededAccount.email);
+  await page.getByLabel("Your password").fill(seededAccount.password);
+  await app.shot("log-in-filled");
+  await page.getByRole("button", { name: "Log in", exact: true }).tap();
+
+  await page.getByText("You have been logged in").waitFor();
+  const continueButton = page.getByRole("button", { name: "Continue" });
+  await expect
+    .poll(() => page.getByTestId("auth-continue").evaluate((box) => getComputedStyle(box).opacity))
+    .toBe("1");
+  await app.shot("confirmation");
+  const logins = await app.requests("POST", "/api/auth/login");
+  expect(logins.map((request) => JSON.parse(request.body).email)).toEqual([seededAccount.email]);
+
+  await continueButton.tap();
+  const tabs = page.getByRole("tab");
+  await expect.poll(() => tabs.allTextContents()).toEqual(["Quick notes", "My boards", "Settings"]);
+  await expect(
+    page.getByRole("tab", { name: "Quick notes" }).getAttribute("aria-selected"),
+  ).resolves.toBe("true");
+  await app.shot("home-quick-notes");
+
+  await page.getByRole("tab", { name: "My boards" }).tap();
+  await app.shot("home-my-boards");
+  await page.getByRole("tab", { name: "Settings" }).tap();
+  await page.getByText(seededAccount.email).waitFor();
+  await expect(page.getByText(/^Corvane Android v\d+\.\d+\.\d+\+\d+$/).isVisible()).resolves.toBe(
+    true,
+  );
+  await app.shot("home-settings");
+
+  await page.getByRole("button", { name: "Log out" }).tap();
+  await page.getByRole("button", { name: "Sign up for free" }).waitFor();
+  await app.shot("signed-out");
+  await waitUntil(async () => (await connectedSockets(app.service.origin)).length === 0);
+  // Signed out for good: a new start of the app opens the welcome screen again.
+  await app.phone.reload();
+  await page.getByRole("button", { name: "Sign up for free" }).waitFor();
+  expect(errors).toEqual([]);
+});
