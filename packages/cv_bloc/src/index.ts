@@ -23,8 +23,11 @@ export {
   ConcurrentModificationError,
 } from "./board/board_modifier";
 export { BoardType, boardTypeText } from "./board/board_type";
+export { AliasLinkingBloc } from "./display/alias_linking_bloc";
+export { BoardCountBloc } from "./display/board_count_bloc";
 export { BoardIconLoadingBloc } from "./display/board_icon_loading_bloc";
 export { ColorConversionBloc } from "./display/color_conversion_bloc";
+export { CommentThreadDisplayBloc } from "./display/comment_thread_display_bloc";
 export { CommentTimeBloc } from "./display/comment_time_bloc";
 export { ElementCountBloc } from "./display/element_count_bloc";
 export { ElementTypeClassification } from "./display/element_type_classification";
