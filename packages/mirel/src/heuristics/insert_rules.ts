@@ -104,6 +104,16 @@ export class ResetLineFormatOnNewLineRule implements InsertRule {
 const webSchemes = new Set(["http:", "https:"]);
 
 /** A space typed after a web address turns the address into a link. */
+/**
+ * A parsed address as text: scheme and host in lower case and so on, but without the "/" that
+ * parsing gives a typed address with no path ("https://x.io" stays as typed).
+ */
+function addressText(address: URL, typed: string): string {
+  const addedRoot =
+    address.pathname === "/" && !typed.endsWith("/") && !address.search && !address.hash;
+  return addedRoot ? address.href.slice(0, -1) : address.href;
+}
+
 export class AutoFormatLinksRule implements InsertRule {
   apply(document: Delta, index: number, text: string): Delta | null {
     if (text !== " ") return null;
@@ -113,10 +123,11 @@ export class AutoFormatLinksRule implements InsertRule {
     const word = line.slice(line.lastIndexOf(" ") + 1);
     // An address that does not parse is just a word.
     if (!URL.canParse(word)) return null;
-    if (!webSchemes.has(new URL(word).protocol) || before.hasAttribute("a")) return null;
+    const address = new URL(word);
+    if (!webSchemes.has(address.protocol) || before.hasAttribute("a")) return null;
     return Delta.empty()
       .retain(index - word.length)
-      .retain(word.length, { ...copyAttributes(before.attributes), a: word })
+      .retain(word.length, { ...copyAttributes(before.attributes), a: addressText(address, word) })
       .insert(" ", copyAttributes(before.attributes));
   }
 }

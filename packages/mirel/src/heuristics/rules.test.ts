@@ -55,6 +55,18 @@ describe("insert rules", () => {
       ],
     ],
     [
+      "the link is the parsed address's text form, not the word as typed",
+      [{ insert: "HTTP://X.IO/a\n" }],
+      type(13, " "),
+      [{ insert: "HTTP://X.IO/a", attributes: { a: "http://x.io/a" } }, { insert: " \n" }],
+    ],
+    [
+      "an address with no path gets no added slash",
+      [{ insert: "HTTPS://X.IO\n" }],
+      type(12, " "),
+      [{ insert: "HTTPS://X.IO", attributes: { a: "https://x.io" } }, { insert: " \n" }],
+    ],
+    [
       "other schemes get no link",
       [{ insert: "ftp://x.io\n" }],
       type(10, " "),
