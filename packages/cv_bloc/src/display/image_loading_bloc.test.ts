@@ -11,7 +11,7 @@ const configuration = new Configuration({
   socketUrl: "wss://socket.test",
   baseMediaApiUrl: "https://media.test/api/",
 });
-const media = { configuration, mediaPrefix: "https://web.test/media/" };
+const media = { configuration, mediaAddresses: { mediaPrefix: "https://web.test/media/" } };
 const authentication = new Authentication({ token: "t0k", userId: "u1" });
 
 function imageElement(image: Record<string, string>): Element {

@@ -1,11 +1,14 @@
+import type { MediaAddressSettings } from "cv_http";
 import type { Authentication, Configuration, Element } from "cv_models";
 import { elementImageAddressForWidth } from "./renditions";
 
-/** Where the service keeps its media: requests to these origins, and only these, carry the token. */
+/**
+ * Where the service keeps its media (the store gives both): requests to the origins of
+ * `baseMediaApiUrl` and of the media prefix, and only these, carry the token.
+ */
 export interface MediaOrigins {
   readonly configuration: Configuration;
-  /** The media prefix of the upload's address rewrite, when the build has one. */
-  readonly mediaPrefix?: string | null;
+  readonly mediaAddresses: Pick<MediaAddressSettings, "mediaPrefix">;
 }
 
 function originOf(address: string | null | undefined): string | null {
@@ -23,7 +26,8 @@ export class ImageLoadingBloc {
     readonly authentication: Authentication | null,
     media: MediaOrigins,
   ) {
-    const origins = [media.configuration.baseMediaApiUrl, media.mediaPrefix].map(originOf);
+    const { configuration, mediaAddresses } = media;
+    const origins = [configuration.baseMediaApiUrl, mediaAddresses.mediaPrefix].map(originOf);
     this.mediaOrigins = new Set(origins.filter((origin) => origin !== null));
   }
 
