@@ -142,6 +142,17 @@ describe("start-up and sign-in in Chromium", () => {
     });
   });
 
+  it("a Google window the user closes gives no account: the form is ready again and nothing else happens", async () => {
+    await withApp(async (phone) => {
+      const google = await signInWindow(phone.page, "google");
+      expect(await shown(phone.page, "form")).toBe("busy");
+      await google.close();
+      await waitUntil(async () => (await shown(phone.page, "form")) === "ready", 10_000);
+      expect(await shown(phone.page, "sign-in")).toBe("idle");
+      expect(await userFetches()).toBe(0);
+    });
+  });
+
   it("an Apple window the user closes ends the sign-in as a failure", async () => {
     await withApp(async (phone) => {
       const apple = await signInWindow(phone.page, "apple");

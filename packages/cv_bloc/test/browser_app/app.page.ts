@@ -28,7 +28,9 @@ startUp.stream.listen((result) => {
   }
   text("start-up", record.user ? `signed in: ${record.user.id}` : "signed out");
   const bloc = new LoginBloc(record.blocStore);
-  bloc.formStateStream.listen(() => {});
+  bloc.formStateStream.listen((state) => {
+    text("form", state.isGoogleLoading || state.isAppleLoading ? "busy" : "ready");
+  });
   bloc.stream.listen((signIn) => {
     if (signIn.status === Status.COMPLETED) text("sign-in", `signed in: ${signIn.data?.user.id}`);
     if (signIn.status === Status.ERROR) text("sign-in", `error: ${signIn.error?.message}`);
