@@ -28,6 +28,7 @@ interface Host {
   dispatchExposedAction(name: string, args: Record<string, unknown>): Promise<void>;
   navigateBack(): Promise<boolean>;
   shouldShowCreateButton(user: unknown): Promise<boolean>;
+  evaluate(script: string): Promise<unknown>;
 }
 
 /** Runs one operation of the host's blocs in the phone. */
@@ -93,6 +94,30 @@ describe("the stand-in web page in the app's iframe", () => {
       page().locator(`#el-${seededIds.tasks[0]}`).getAttribute("class"),
     ).resolves.toMatch(/^Task\b/);
     await expect(page().locator(".InboxHeader").count()).resolves.toBe(1);
+  });
+
+  it("lets the long-press look-up find an element and its kind under a point", async () => {
+    const box = await page().locator(`#el-${seededIds.tasks[1]}`).boundingBox();
+    const [x, y] = [box!.x + 20, box!.y + 10];
+    const lookUp = [
+      `      var webElement = document.elementsFromPoint(${x.toFixed(1)}, ${y.toFixed(1)}).find(el => el.className == 'Element');`,
+      "      var elementId = webElement.getAttribute('data-element-id');",
+      "      var elWebElement = webElement.querySelector('#el-' + elementId);",
+      "      if (elWebElement != null) {",
+      "        var elementType = elWebElement.classList.item(0);",
+      "        if (elementId && elementType) {",
+      "          var boundingRect = webElement.getBoundingClientRect().toJSON();",
+      "          var obj = { id: elementId, type: elementType, rect: boundingRect };",
+      "          obj;",
+      "        }",
+      "      }",
+      "      ",
+    ].join("\n");
+    await expect(host("evaluate", lookUp)).resolves.toMatchObject({
+      id: seededIds.tasks[1],
+      type: "Task",
+      rect: { left: expect.any(Number), bottom: expect.any(Number) },
+    });
   });
 
   it("answers the create button's selectors from its store", async () => {
