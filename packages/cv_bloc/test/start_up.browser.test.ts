@@ -153,9 +153,18 @@ describe("start-up and sign-in in Chromium", () => {
     });
   });
 
-  it("an Apple window the user closes ends the sign-in as a failure", async () => {
+  it("ignores an answer that does not come from its window, and fails when the user closes it", async () => {
     await withApp(async (phone) => {
       const apple = await signInWindow(phone.page, "apple");
+      // The right shape and address, but posted by another window than the sign-in's.
+      await phone.page.evaluate((origin) => {
+        window.postMessage(
+          { type: "corvane-auth-callback", url: `${origin}/auth/callback.html?token=forged` },
+          "*",
+        );
+      }, service.origin);
+      await new Promise((done) => setTimeout(done, 300));
+      expect(await shown(phone.page, "sign-in")).toBe("idle");
       await apple.close();
       await waitUntil(async () => (await shown(phone.page, "sign-in")) !== "idle", 10_000);
       expect(await shown(phone.page, "sign-in")).toBe(
