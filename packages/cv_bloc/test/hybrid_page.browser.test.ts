@@ -78,7 +78,13 @@ afterAll(async () => {
 
 describe("the stand-in web page in the app's iframe", () => {
   it("loads a board through the pass-through and tells the client of it", async () => {
-    await host("open", `#/${seededIds.rootBoard}`, token, seededIds.user);
+    await host("open", "", token, seededIds.user);
+    const links = page().locator(".BoardList a");
+    await expect.poll(() => links.allTextContents()).toEqual(["My boards", "Ideas", "Quick notes"]);
+    expect(await host("boardId")).toBeNull();
+    await shot("00-board-list.png");
+
+    await links.first().click();
     await expect.poll(() => elementNode(seededIds.welcomeCard).isVisible()).toBe(true);
     await shot("01-root-board.png");
 
