@@ -17,6 +17,7 @@ import {
 import type { SarvelController } from "../controller";
 import { type DiffResult, fastDiff } from "../diff";
 import type { EditorRenderer } from "./editor_renderer";
+import { UnimplementedError } from "./unimplemented_error";
 
 /** What the input client needs of the editor state it belongs to. */
 export interface InputClientHost {
@@ -212,7 +213,7 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
   }
 
   showAutocorrectionPromptRect(): never {
-    throw new Error("UnimplementedError: showAutocorrectionPromptRect is not supported.");
+    throw new UnimplementedError("showAutocorrectionPromptRect is not supported.");
   }
 
   private forgetConnection(): void {
