@@ -1,5 +1,5 @@
+import { enumText } from "cv_data_structure";
 import { deepEquals } from "./deep_equal";
-import { enumText } from "./enum_text";
 import { InvalidValueError } from "./errors";
 import { combineHashes, hashOf } from "./hash";
 

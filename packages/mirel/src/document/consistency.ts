@@ -1,6 +1,6 @@
 import { BlockNode } from "./block";
 import { deepEquals } from "./deep_equal";
-import type { Delta } from "./delta";
+import { type Delta, rawOperationsOf } from "./delta";
 import { EmbedNode, TextNode } from "./leaf";
 import type { LineNode } from "./line";
 import type { DocumentNode } from "./node";
@@ -20,7 +20,7 @@ export function treeMatchesDeltaAround(
   start: number,
   end: number,
 ): boolean {
-  const ops = delta.rawOperations;
+  const ops = rawOperationsOf(delta);
   let first: DocumentNode | null = root.isEmpty ? null : root.first;
   let firstOffset = 0;
   while (first?.next && firstOffset + first.length <= start) {

@@ -68,6 +68,17 @@ function lengthOf(ops: readonly Op[], lengthOfOp: (op: Op) => unknown): number {
   return length;
 }
 
+/** Wraps an operation of the library, sharing its maps; set by `Operation`, which alone may build one. */
+let fromOp: (op: Op) => Operation;
+
+/** A Delta's operations in the library's form, read-only; set by `Delta`, which holds them. */
+let opsOf: (delta: Delta) => readonly Op[];
+
+/** The library's operations of a Delta, read-only, for walks of this package that must not copy. */
+export function rawOperationsOf(delta: Delta): readonly Op[] {
+  return opsOf(delta);
+}
+
 /** One insert, retain or delete, read-only. Attributes are shared with the Delta: copy to change. */
 export class Operation {
   private constructor(
@@ -95,15 +106,16 @@ export class Operation {
     return new Operation("delete", null, length, null);
   }
 
-  /** @internal Wraps an operation of the library; shares its maps. */
-  static fromOp(op: Op): Operation {
-    const attributes = op.attributes ?? null;
-    if (op.insert !== undefined) {
-      const length = typeof op.insert === "string" ? op.insert.length : 1;
-      return new Operation("insert", op.insert, length, attributes);
-    }
-    if (op.delete !== undefined) return new Operation("delete", null, op.delete, null);
-    return new Operation("retain", null, op.retain as number, attributes);
+  static {
+    fromOp = (op) => {
+      const attributes = op.attributes ?? null;
+      if (op.insert !== undefined) {
+        const length = typeof op.insert === "string" ? op.insert.length : 1;
+        return new Operation("insert", op.insert, length, attributes);
+      }
+      if (op.delete !== undefined) return new Operation("delete", null, op.delete, null);
+      return new Operation("retain", null, op.retain as number, attributes);
+    };
   }
 
   get isInsert(): boolean {
@@ -154,23 +166,23 @@ export class Operation {
     );
   }
 
-  /** @internal The library's form; maps are copied by the library when pushed. */
-  toOp(): Op {
-    const op: Op =
-      this.key === "insert"
-        ? { insert: this.data as string | Record<string, unknown> }
-        : { [this.key]: this.length };
-    if (this.attributes) op.attributes = this.attributes as Record<string, unknown>;
-    return op;
-  }
-
   toJson(): OperationJson {
-    return structuredClone(this.toOp()) as OperationJson;
+    return structuredClone(toOp(this)) as OperationJson;
   }
 
   toString(): string {
-    return JSON.stringify(this.toOp());
+    return JSON.stringify(toOp(this));
   }
+}
+
+/** The library's form of an operation; maps are copied by the library when pushed. */
+function toOp(operation: Operation): Op {
+  const op: Op =
+    operation.key === "insert"
+      ? { insert: operation.data as string | Record<string, unknown> }
+      : { [operation.key]: operation.length };
+  if (operation.attributes) op.attributes = operation.attributes as Record<string, unknown>;
+  return op;
 }
 
 function readOperation(json: unknown, index: number): Operation {
@@ -261,7 +273,7 @@ export class Delta {
       this.appendInsert(operation.data as string | EmbedData, withoutNulls(operation.attributes));
       return this;
     }
-    this.inner.push(operation.toOp());
+    this.inner.push(toOp(operation));
     this.starts = null;
     return this;
   }
@@ -295,7 +307,7 @@ export class Delta {
 
   /** The operations in order. */
   get operations(): readonly Operation[] {
-    return this.inner.ops.map(Operation.fromOp);
+    return this.inner.ops.map(fromOp);
   }
 
   get operationCount(): number {
@@ -305,7 +317,7 @@ export class Delta {
   /** The operation at a position in the list, or null. */
   operationAt(index: number): Operation | null {
     const op = this.inner.ops[index];
-    return op ? Operation.fromOp(op) : null;
+    return op ? fromOp(op) : null;
   }
 
   /** The last operation, or null for an empty Delta. */
@@ -394,9 +406,8 @@ export class Delta {
     return new Delta(new QuillDelta(this.inner.ops.slice()));
   }
 
-  /** @internal The library's operations, read-only, for walks that must not copy. */
-  get rawOperations(): readonly Op[] {
-    return this.inner.ops;
+  static {
+    opsOf = (delta) => delta.inner.ops;
   }
 
   /** An iterator over the operations from the start. */
@@ -492,7 +503,7 @@ export class DeltaIterator {
   /** The rest of the current operation, or at most `length` characters of it. */
   next(length = Number.POSITIVE_INFINITY): Operation | null {
     if (length <= 0 || !this.inner.hasNext()) return null;
-    return Operation.fromOp(this.inner.next(length));
+    return fromOp(this.inner.next(length));
   }
 
   /** Takes `length` characters and returns the last part taken, which ends there (null for 0). */

@@ -231,7 +231,8 @@ describe("consistency check", () => {
   it("fails a compose when the tree no longer matches the Delta where it changed", () => {
     const document = documentOf([{ insert: "ab\n" }]);
     const leaf = (document.root.first as LineNode).first as TextNode;
-    leaf.value = "zb";
+    // Corrupts the tree behind the document's back, as a fault in the tree code would.
+    Object.assign(leaf, { text: "zb" });
     expect(() => document.insert(0, "x")).toThrow(
       'Compose produced inconsistent results. This is likely due to a bug in the library. Tried to compose change [{"insert":"x"}] from ChangeSource.local.',
     );

@@ -1,3 +1,4 @@
+import { enumText } from "cv_data_structure";
 import { StateError, type Stream, StreamController } from "platform";
 import { MirelHeuristics } from "../heuristics/heuristics";
 import type { MirelAttribute } from "./attributes";
@@ -5,7 +6,6 @@ import { BlockNode } from "./block";
 import { ChangePlan, insertData } from "./change_plan";
 import { treeMatchesDeltaAround } from "./consistency";
 import { Delta, type OperationJson } from "./delta";
-import { enumText } from "./enum_text";
 import { InvalidValueError } from "./errors";
 import { LineNode } from "./line";
 import { migrateDelta } from "./migrate";

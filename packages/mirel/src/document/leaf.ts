@@ -18,11 +18,11 @@ export abstract class LeafNode extends StyledNodeMixin(DocumentNode) {
   }
 
   override get next(): LeafNode | null {
-    return this._next as LeafNode | null;
+    return super.next as LeafNode | null;
   }
 
   override get previous(): LeafNode | null {
-    return this._previous as LeafNode | null;
+    return super.previous as LeafNode | null;
   }
 
   /**
@@ -32,13 +32,11 @@ export abstract class LeafNode extends StyledNodeMixin(DocumentNode) {
   splitAt(index: number): LeafNode | null {
     if (index === 0) return this;
     if (index === this.length) return this.next;
-    if (!(this instanceof TextNode)) throw new StateError("An embed cannot be split.");
-    const right = new TextNode(this.value.slice(index));
-    right.applyStyle(this.style);
-    this.value = this.value.slice(0, index);
-    this.insertAfter(right);
-    return right;
+    return this.splitInside(index);
   }
+
+  /** Splits the leaf at an index inside it and returns the new right part. */
+  protected abstract splitInside(index: number): LeafNode;
 
   /** Splits at the index and unlinks the part from there on, which is returned. */
   cutAt(index: number): LeafNode | null {
@@ -122,10 +120,18 @@ export class TextNode extends LeafNode {
     return this.text;
   }
 
-  /** @internal Changed only by splits and merges. */
-  set value(text: string) {
+  /** Changed only by splits and merges. */
+  private replaceText(text: string): void {
     this.text = text;
-    this._parent?.invalidateLength();
+    this.parent?.invalidateLength();
+  }
+
+  protected splitInside(index: number): LeafNode {
+    const right = new TextNode(this.text.slice(index));
+    right.applyStyle(this.style);
+    this.replaceText(this.text.slice(0, index));
+    this.insertAfter(right);
+    return right;
   }
 
   get length(): number {
@@ -141,13 +147,13 @@ export class TextNode extends LeafNode {
     let node: TextNode = this;
     const previous = node.previous;
     if (previous instanceof TextNode && previous.style.equals(node.style)) {
-      previous.value += node.value;
+      previous.replaceText(previous.text + node.text);
       node.unlink();
       node = previous;
     }
     const next = node.next;
     if (next instanceof TextNode && next.style.equals(node.style)) {
-      node.value += next.value;
+      node.replaceText(node.text + next.text);
       next.unlink();
     }
   }
@@ -165,5 +171,9 @@ export class EmbedNode extends LeafNode {
 
   toPlainText(): string {
     return objectReplacementCharacter;
+  }
+
+  protected splitInside(): LeafNode {
+    throw new StateError("An embed cannot be split.");
   }
 }

@@ -231,11 +231,7 @@ export class LineNode extends StyledNodeMixin(ContainerNode<LeafNode>) {
    * leaves the tree; the blocks around it merge where they became neighbours.
    */
   private joinNextLine(): void {
-    if (this.isNotEmpty) {
-      const next = this.requireNextLine();
-      next.moveChildren(this);
-      this.moveChildren(next);
-    }
+    if (this.isNotEmpty) this.moveChildrenToFront(this.requireNextLine());
     const parent = this.parent;
     const previous = this.previous;
     this.unlink();

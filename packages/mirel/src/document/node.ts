@@ -22,29 +22,33 @@ function noSuchElement(): StateError {
   return new StateError("No such element");
 }
 
+// The child-list links are keyed by symbols this module keeps, so that only the child list
+// changes them; outside the package a node's neighbours are read through its getters.
+const parentLink: unique symbol = Symbol("parent");
+const previousLink: unique symbol = Symbol("previous");
+const nextLink: unique symbol = Symbol("next");
+
 /**
  * An entry of its parent's ordered, doubly linked child list. Every node knows its length, its
  * offset in the parent and in the document, and applies the three Delta operations at an index.
  */
 export abstract class DocumentNode {
-  /** @internal Maintained by the parent's child list. */
-  _parent: ContainerNode<DocumentNode> | null = null;
-  /** @internal */
-  _previous: DocumentNode | null = null;
-  /** @internal */
-  _next: DocumentNode | null = null;
+  /** Maintained by the parent's child list. */
+  [parentLink]: ContainerNode<DocumentNode> | null = null;
+  [previousLink]: DocumentNode | null = null;
+  [nextLink]: DocumentNode | null = null;
 
   /** The container holding this node, or null while detached. */
   get parent(): ContainerNode<DocumentNode> | null {
-    return this._parent;
+    return this[parentLink];
   }
 
   get previous(): DocumentNode | null {
-    return this._previous;
+    return this[previousLink];
   }
 
   get next(): DocumentNode | null {
-    return this._next;
+    return this[nextLink];
   }
 
   abstract get length(): number;
@@ -70,23 +74,23 @@ export abstract class DocumentNode {
   /** The sum of the lengths of the previous siblings. */
   get offset(): number {
     let offset = 0;
-    for (let node = this._previous; node; node = node._previous) offset += node.length;
+    for (let node = this[previousLink]; node; node = node[previousLink]) offset += node.length;
     return offset;
   }
 
   /** The offset from the start of the document. */
   get documentOffset(): number {
-    const parent = this._parent;
-    const parentOffset = parent?._parent ? parent.documentOffset : 0;
+    const parent = this[parentLink];
+    const parentOffset = parent?.[parentLink] ? parent.documentOffset : 0;
     return parentOffset + this.offset;
   }
 
   get isFirst(): boolean {
-    return this._previous === null;
+    return this[previousLink] === null;
   }
 
   get isLast(): boolean {
-    return this._next === null;
+    return this[nextLink] === null;
   }
 
   containsOffset(offset: number): boolean {
@@ -101,20 +105,20 @@ export abstract class DocumentNode {
 
   /** Puts the node right before this one, in this node's parent. */
   insertBefore(node: DocumentNode): void {
-    this.requireParent().linkAfter(this._previous, node);
+    this.requireParent().linkAfter(this[previousLink], node);
   }
 
   /** Takes this node out of its parent. */
   unlink(): void {
-    this._parent?.remove(this);
+    this[parentLink]?.remove(this);
   }
 
   /** Brings this node and its neighbours to the normal form; most nodes have nothing to do. */
   optimize(): void {}
 
   private requireParent(): ContainerNode<DocumentNode> {
-    if (!this._parent) throw new StateError("The node has no parent.");
-    return this._parent;
+    if (!this[parentLink]) throw new StateError("The node has no parent.");
+    return this[parentLink];
   }
 }
 
@@ -156,14 +160,14 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
   /** The children in order, as a new list. */
   get children(): T[] {
     const children: T[] = [];
-    for (let node = this.head; node; node = node._next as T | null) children.push(node);
+    for (let node = this.head; node; node = node[nextLink] as T | null) children.push(node);
     return children;
   }
 
   get length(): number {
     if (this.cachedLength < 0) {
       let length = 0;
-      for (let node: DocumentNode | null = this.head; node; node = node._next)
+      for (let node: DocumentNode | null = this.head; node; node = node[nextLink])
         length += node.length;
       this.cachedLength = length;
     }
@@ -172,7 +176,7 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
 
   /** @internal Marks this container's length, and its ancestors', as stale. */
   invalidateLength(): void {
-    for (let node: ContainerNode<DocumentNode> | null = this; node; node = node._parent) {
+    for (let node: ContainerNode<DocumentNode> | null = this; node; node = node[parentLink]) {
       if (node.cachedLength < 0) break;
       node.cachedLength = -1;
     }
@@ -187,14 +191,14 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
   }
 
   remove(node: T | DocumentNode): void {
-    if (node._parent !== this) return;
-    if (node._previous) node._previous._next = node._next;
-    else this.head = node._next as T | null;
-    if (node._next) node._next._previous = node._previous;
-    else this.tail = node._previous as T | null;
-    node._parent = null;
-    node._previous = null;
-    node._next = null;
+    if (node[parentLink] !== this) return;
+    if (node[previousLink]) node[previousLink][nextLink] = node[nextLink];
+    else this.head = node[nextLink] as T | null;
+    if (node[nextLink]) node[nextLink][previousLink] = node[previousLink];
+    else this.tail = node[previousLink] as T | null;
+    node[parentLink] = null;
+    node[previousLink] = null;
+    node[nextLink] = null;
     this.count--;
     this.invalidateLength();
   }
@@ -202,15 +206,22 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
   /** @internal Links a detached (or moved) node after `after`, or first when it is null. */
   linkAfter(after: DocumentNode | null, node: DocumentNode): void {
     node.unlink();
-    node._parent = this as ContainerNode<DocumentNode>;
-    node._previous = after;
-    node._next = after ? after._next : this.head;
-    if (node._next) node._next._previous = node;
+    node[parentLink] = this as ContainerNode<DocumentNode>;
+    node[previousLink] = after;
+    node[nextLink] = after ? after[nextLink] : this.head;
+    if (node[nextLink]) node[nextLink][previousLink] = node;
     else this.tail = node as T;
-    if (after) after._next = node;
+    if (after) after[nextLink] = node;
     else this.head = node as T;
     this.count++;
     this.invalidateLength();
+  }
+
+  /** Moves every child, in order, to the front of the new parent, then lets the seam merge. */
+  moveChildrenToFront(newParent: ContainerNode<T>): void {
+    const seam = this.tail;
+    while (this.tail) newParent.addFirst(this.tail);
+    seam?.optimize();
   }
 
   /** Moves every child, in order, to the end of the new parent, then lets the seam merge. */
@@ -227,9 +238,9 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
    */
   lookup(offset: number, inclusive = false): LookupResult {
     let remaining = offset;
-    for (let node: DocumentNode | null = this.head; node; node = node._next) {
+    for (let node: DocumentNode | null = this.head; node; node = node[nextLink]) {
       const length = node.length;
-      if (remaining < length || (inclusive && remaining === length && node._next === null)) {
+      if (remaining < length || (inclusive && remaining === length && node[nextLink] === null)) {
         return new LookupResult(node, remaining);
       }
       remaining -= length;
@@ -254,12 +265,13 @@ export abstract class ContainerNode<T extends DocumentNode> extends DocumentNode
   }
 
   appendTo(delta: Delta): void {
-    for (let node: DocumentNode | null = this.head; node; node = node._next) node.appendTo(delta);
+    for (let node: DocumentNode | null = this.head; node; node = node[nextLink])
+      node.appendTo(delta);
   }
 
   toPlainText(): string {
     let text = "";
-    for (let node: DocumentNode | null = this.head; node; node = node._next)
+    for (let node: DocumentNode | null = this.head; node; node = node[nextLink])
       text += node.toPlainText();
     return text;
   }
