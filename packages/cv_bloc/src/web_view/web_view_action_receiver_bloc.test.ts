@@ -1,5 +1,6 @@
 import type { Node } from "cv_data_structure";
 import { type Element, User } from "cv_models";
+import { FormatException } from "platform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import type { SaveElementBloc } from "../element/save_element_bloc";
@@ -219,7 +220,7 @@ describe("WebViewActionReceiverBloc", () => {
     ],
     ["a selection without a list", { type: "ELEMENTS_SELECTED", elements: {} }],
   ])("fails without effect on %s", (_what, action) => {
-    expect(() => handle(action)).toThrow(TypeError);
+    expect(() => handle(action)).toThrow(FormatException);
     expect([composers.length, viewers.length, receiver.editorId]).toEqual([0, 0, null]);
   });
 

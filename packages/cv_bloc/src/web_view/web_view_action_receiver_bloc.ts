@@ -7,6 +7,7 @@ import {
   isJsonObject,
   type JsonObject,
 } from "cv_models";
+import { FormatException } from "platform";
 import { ElementSelectionBloc } from "../element/element_selection_bloc";
 import { SaveElementBloc } from "../element/save_element_bloc";
 import type { BlocStore } from "../store/bloc_store";
@@ -45,7 +46,8 @@ const editableTypes: ReadonlySet<ElementType> = new Set([
 
 function objectAt(action: JsonObject, key: string): JsonObject {
   const value = action[key];
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" of a page action must be an object`);
+  if (!isJsonObject(value))
+    throw new FormatException(`"${key}" of a page action must be an object`);
   return value;
 }
 
@@ -57,7 +59,8 @@ function editTarget(action: JsonObject): { element: Element; node: Node<Element>
     return editableTypes.has(element.elementType) ? { element, node: null } : null;
   }
   const id = objectAt(action, "element").id;
-  if (typeof id !== "string") throw new TypeError('"element.id" of an edit start must be a string');
+  if (typeof id !== "string")
+    throw new FormatException('"element.id" of an edit start must be a string');
   const elements = Object.values(relevant).map((value) => Element.fromJson(value));
   const taskList = elements.find((element) => element.elementType === ElementType.TASK_LIST);
   if (taskList === undefined) return null;
@@ -91,9 +94,9 @@ export class WebViewActionReceiverBloc {
     const boardId = this.accessContextBloc.getBoardIdFromUri();
     if (boardId === null) return;
     const action = args[0];
-    if (!isJsonObject(action)) throw new TypeError("A page action must be an object");
+    if (!isJsonObject(action)) throw new FormatException("A page action must be an object");
     const type = action.type;
-    if (typeof type !== "string") throw new TypeError('A page action needs a "type" string');
+    if (typeof type !== "string") throw new FormatException('A page action needs a "type" string');
     switch (type) {
       case "HYBRID_ELEMENT_EDIT_START":
         this.startEdit(action, boardId, store);
@@ -103,7 +106,7 @@ export class WebViewActionReceiverBloc {
         break;
       case "ELEMENTS_SELECTED": {
         const elements = action.elements;
-        if (!Array.isArray(elements)) throw new TypeError('"elements" must be a list');
+        if (!Array.isArray(elements)) throw new FormatException('"elements" must be a list');
         if (elements.length > 0) this.selected(Element.fromJson(elements[0]), boardId, store);
         break;
       }

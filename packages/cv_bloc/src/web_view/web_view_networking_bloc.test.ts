@@ -1,5 +1,6 @@
 import { type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
 import { DirectClient } from "cv_http";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { PageSandbox } from "./testing/page_sandbox";
@@ -141,7 +142,7 @@ describe("WebViewNetworkingBloc", () => {
     const page = new PageSandbox();
     const bloc = new WebViewNetworkingBloc(new DirectClient(), page.evaluateScript);
     expect(() => bloc.handleHttpRequests({ configuration: { baseUrl: "http://x" } }, args)).toThrow(
-      TypeError,
+      FormatException,
     );
     await new Promise((done) => setTimeout(done, 20));
     expect(page.calls).toEqual([]);

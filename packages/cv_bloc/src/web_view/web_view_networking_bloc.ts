@@ -1,6 +1,6 @@
 import type { DirectClient } from "cv_http";
 import { isJsonObject } from "cv_models";
-import type { HttpResponse } from "platform";
+import { FormatException, type HttpResponse } from "platform";
 import type { EvaluateScript } from "./page_script";
 import { scriptJson } from "./page_script";
 
@@ -23,12 +23,12 @@ class UnsentAddressError extends Error {
 /** A page's request description, checked at once: a bad one fails the call and gets no callback. */
 function requestDescription(args: readonly unknown[]): RequestDescription {
   const description = args[0];
-  if (!isJsonObject(description)) throw new TypeError("A page request must be an object");
+  if (!isJsonObject(description)) throw new FormatException("A page request must be an object");
   if (typeof description.url !== "string")
-    throw new TypeError('A page request needs a "url" string');
+    throw new FormatException('A page request needs a "url" string');
   const params = description.params;
   if (params !== undefined && params !== null && !isJsonObject(params)) {
-    throw new TypeError('"params" of a page request must be an object');
+    throw new FormatException('"params" of a page request must be an object');
   }
   return description;
 }

@@ -1,5 +1,6 @@
 import { waitUntil } from "corvane-dev-service";
 import { User } from "cv_models";
+import { FormatException } from "platform";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { PermissionBitCheckBloc } from "./permission_bit_check_bloc";
@@ -139,7 +140,7 @@ describe("WebViewShowCreateButtonBloc", () => {
     ["permission bits with a fraction", { boardId: "B1", permissions: 4.5 }],
   ])("fails on %s", async (_what, state) => {
     const { bloc } = await buttonFor({ rootBoardId: root }, state);
-    await expect(bloc.shouldShowCreateButtonForCurrentBoard()).rejects.toThrow(TypeError);
+    await expect(bloc.shouldShowCreateButtonForCurrentBoard()).rejects.toThrow(FormatException);
   });
 
   it("fails on an onboarding answer that is not a boolean, and does not start watching", async () => {
@@ -151,7 +152,7 @@ describe("WebViewShowCreateButtonBloc", () => {
     const failing = async (script: string) =>
       script.includes("doesRootBoardHaveAnyChildren") ? "yes" : page.evaluateScript(script);
     const bloc = new WebViewShowCreateButtonBloc(store, user, failing);
-    await expect(bloc.shouldShowCreateButtonForCurrentBoard()).rejects.toThrow(TypeError);
+    await expect(bloc.shouldShowCreateButtonForCurrentBoard()).rejects.toThrow(FormatException);
     expect(store.socketClient.rooms.size).toBe(0);
   });
 });

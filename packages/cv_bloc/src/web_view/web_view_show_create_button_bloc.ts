@@ -1,7 +1,7 @@
 import type { User } from "cv_models";
 import type { SocketClient } from "cv_socket";
 import { ElementActionType } from "cv_socket";
-import { type Stream, StreamController, type StreamSubscription } from "platform";
+import { FormatException, type Stream, StreamController, type StreamSubscription } from "platform";
 import type { EvaluateScript } from "./page_script";
 import { scriptJson } from "./page_script";
 import { PermissionBitCheckBloc } from "./permission_bit_check_bloc";
@@ -30,7 +30,7 @@ async function evaluated<T>(
 ): Promise<T> {
   const value = await evaluate(script);
   if (!test(value))
-    throw new TypeError(`The page gave ${typeof value} where ${expected} was expected`);
+    throw new FormatException(`The page gave ${typeof value} where ${expected} was expected`);
   return value;
 }
 
