@@ -57,6 +57,7 @@ export function flyHeroes(from: HTMLElement, to: HTMLElement, duration: number):
     const end = rectAtEnd(target, to);
     const shuttle = target.cloneNode(true) as HTMLElement;
     shuttle.removeAttribute(heroAttribute);
+    shuttle.setAttribute("data-cv-hero-flight", tag);
     Object.assign(shuttle.style, {
       position: "fixed",
       margin: "0",
