@@ -18,11 +18,6 @@ export interface VerticalCaretMovementRun {
   movePrevious(): boolean;
 }
 
-/** Where a gesture happened, in page coordinates. */
-export interface PointDetails {
-  readonly globalPosition: Offset;
-}
-
 /** Something that holds a value and tells its listeners when it changes. */
 export interface ValueListenable<T> {
   readonly value: T;
@@ -57,15 +52,15 @@ export interface EditorRenderer {
     offsetInViewport: number,
   ): number | null;
 
-  handleTapDown(details: PointDetails): void;
-  handleDragStart(details: PointDetails): void;
-  handleDragEnd(details: PointDetails): void;
-  /** Places the caret at the last tap down (cause tap). */
-  selectPosition(): void;
-  selectPositionAt(from: Offset, cause: SelectionChangedCause): void;
+  handleTapDown(global: Offset): void;
+  handleDragStart(global: Offset): void;
+  handleDragEnd(): void;
+  /** Places the caret at the last tap down. */
+  selectPosition(cause: SelectionChangedCause): void;
+  selectPositionAt(from: Offset, to: Offset | null, cause: SelectionChangedCause): void;
   selectWord(cause: SelectionChangedCause): void;
-  /** The caret to the nearer edge of the word at the last tap down (cause tap). */
-  selectWordEdge(): void;
+  /** The caret to the nearer edge of the word at the last tap down. */
+  selectWordEdge(cause: SelectionChangedCause): void;
   selectWordsInRange(from: Offset, to: Offset | null, cause: SelectionChangedCause): void;
   extendSelection(to: Offset, cause: SelectionChangedCause): void;
 

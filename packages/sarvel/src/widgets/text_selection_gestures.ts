@@ -10,7 +10,7 @@ import {
   LongPressGestureRecognizer,
   type LongPressMoveDetails,
   longPressFeedback,
-  Offset,
+  type Offset,
   SelectionChangedCause,
   TapGestureRecognizer,
 } from "toolkit";
@@ -174,7 +174,6 @@ export interface SelectionGestureDelegate {
  */
 export class EditorTextSelectionGestureDetectorBuilder {
   shouldShowSelectionToolbar = true;
-  private lastDragPosition: Offset | null = null;
 
   constructor(readonly delegate: SelectionGestureDelegate) {}
 
@@ -183,14 +182,15 @@ export class EditorTextSelectionGestureDetectorBuilder {
   }
 
   onTapDown(details: GestureDetails): void {
-    this.renderEditor?.handleTapDown({ globalPosition: details.position });
+    this.renderEditor?.handleTapDown(details.position);
     this.shouldShowSelectionToolbar =
       details.kind === "touch" || details.kind === "stylus" || details.kind === "unknown";
   }
 
   onSingleTapUp(): void {
     this.delegate.hideToolbar();
-    if (this.delegate.selectionEnabled) this.renderEditor?.selectPosition();
+    if (this.delegate.selectionEnabled)
+      this.renderEditor?.selectPosition(SelectionChangedCause.tap);
     this.delegate.requestKeyboard();
   }
 
@@ -222,16 +222,15 @@ export class EditorTextSelectionGestureDetectorBuilder {
   }
 
   onDragSelectionStart(details: GestureDetails): void {
-    this.renderEditor?.handleDragStart({ globalPosition: details.position });
+    this.renderEditor?.handleDragStart(details.position);
   }
 
   onDragSelectionUpdate(_start: GestureDetails, update: GestureDetails): void {
-    this.lastDragPosition = update.position;
     this.renderEditor?.extendSelection(update.position, SelectionChangedCause.drag);
   }
 
   onDragSelectionEnd(): void {
-    this.renderEditor?.handleDragEnd({ globalPosition: this.lastDragPosition ?? Offset.zero });
+    this.renderEditor?.handleDragEnd();
   }
 
   buildGestureDetector(): EditorTextSelectionGestureDetector {

@@ -23,12 +23,7 @@ import {
 } from "toolkit";
 import { SarvelController } from "../../controller";
 import { type RawEditorSettings, RawEditorState } from "../editor";
-import type {
-  EditorRenderer,
-  PointDetails,
-  ValueListenable,
-  VerticalCaretMovementRun,
-} from "../editor_renderer";
+import type { EditorRenderer, ValueListenable, VerticalCaretMovementRun } from "../editor_renderer";
 import { EditorScrollPosition, type ScrollerElement } from "../editor_scroll_position";
 
 export const advance = 10;
@@ -154,12 +149,12 @@ export class FakeRenderEditor implements EditorRenderer {
     return this.revealOffset;
   }
 
-  handleTapDown(details: PointDetails): void {
-    this.lastTapDown = details.globalPosition;
+  handleTapDown(global: Offset): void {
+    this.lastTapDown = global;
   }
 
-  handleDragStart(details: PointDetails): void {
-    this.selectPositionAt(details.globalPosition, "drag");
+  handleDragStart(global: Offset): void {
+    this.selectPositionAt(global, null, "drag");
   }
 
   handleDragEnd(): void {}
@@ -168,20 +163,22 @@ export class FakeRenderEditor implements EditorRenderer {
     this.onSelectionChanged?.(selection, cause);
   }
 
-  selectPosition(): void {
-    if (this.lastTapDown) this.selectPositionAt(this.lastTapDown, "tap");
+  selectPosition(cause: SelectionChangedCause): void {
+    if (this.lastTapDown) this.selectPositionAt(this.lastTapDown, null, cause);
   }
 
-  selectPositionAt(from: Offset, cause: SelectionChangedCause): void {
-    this.report(TextSelection.fromPosition(this.getPositionForOffset(from)), cause);
+  selectPositionAt(from: Offset, to: Offset | null, cause: SelectionChangedCause): void {
+    const base = this.getPositionForOffset(from).offset;
+    const extent = to ? this.getPositionForOffset(to).offset : base;
+    this.report(new TextSelection({ baseOffset: base, extentOffset: extent }), cause);
   }
 
   selectWord(cause: SelectionChangedCause): void {
     if (this.lastTapDown) this.selectWordsInRange(this.lastTapDown, null, cause);
   }
 
-  selectWordEdge(): void {
-    this.selectPosition();
+  selectWordEdge(cause: SelectionChangedCause): void {
+    this.selectPosition(cause);
   }
 
   selectWordsInRange(from: Offset, to: Offset | null, cause: SelectionChangedCause): void {
