@@ -3,6 +3,7 @@ export * from "./focus";
 export * from "./gestures";
 export * from "./keyboard";
 export * from "./navigation";
+export * from "./overlay";
 export * from "./painting/box_decoration";
 export * from "./painting/color";
 export * from "./painting/edge_insets";

@@ -83,6 +83,11 @@ export class TextBlockTheme {
     this.indentWidth = indentWidth;
     this.decoration = decoration;
   }
+
+  /** A copy with the given fields replaced. */
+  copyWith(fields: Partial<TextBlockTheme>): TextBlockTheme {
+    return new TextBlockTheme({ ...this, ...fields });
+  }
 }
 
 /** The look of inline code, with optional variants inside heading lines. */

@@ -6,23 +6,7 @@ import {
   graphemeRanges,
   type Row,
 } from "./glyph_layout";
-
-/** A run of text in one style, a span of the paragraph. */
-export interface ParagraphRun {
-  readonly text: string;
-  readonly style: TextStyle;
-}
-
-export type ParagraphAlign = "left" | "center" | "right" | "justify";
-
-/** What a paragraph shows. */
-export interface ParagraphContent {
-  readonly runs: readonly ParagraphRun[];
-  /** The root style; also the style of the strut every row has. */
-  readonly style: TextStyle;
-  readonly align: ParagraphAlign;
-  readonly direction: TextDirection;
-}
+import type { ParagraphAlign, ParagraphContent } from "./paragraph_layout";
 
 interface Strut {
   readonly lineHeight: number;
@@ -99,9 +83,8 @@ export class DomParagraph extends GlyphParagraph {
     return this.content?.direction ?? TextDirection.ltr;
   }
 
-  /** Shows new content; does nothing when it equals what is shown. */
-  setContent(content: ParagraphContent): void {
-    if (this.content && sameContent(this.content, content)) return;
+  setContent(content: ParagraphContent): boolean {
+    if (this.content && sameContent(this.content, content)) return false;
     this.content = content;
     this.invalidate();
     const body = this.element;
@@ -128,6 +111,7 @@ export class DomParagraph extends GlyphParagraph {
       offset += run.text.length;
     }
     this.fullText = content.runs.map((run) => run.text).join("");
+    return true;
   }
 
   protected measure(_maxWidth: number): GlyphMeasure {

@@ -6,6 +6,7 @@ import {
   graphemeRanges,
   type Row,
 } from "./glyph_layout";
+import type { ParagraphContent } from "./paragraph_layout";
 
 /** The grid of a `FakeParagraph`. */
 export interface FakeParagraphOptions {
@@ -29,7 +30,7 @@ export class FakeParagraph extends GlyphParagraph {
   readonly advance: number;
   readonly rowHeight: number;
   readonly textScale: number;
-  private readonly direction: TextDirection;
+  private direction: TextDirection;
 
   constructor(
     private content: string,
@@ -47,6 +48,8 @@ export class FakeParagraph extends GlyphParagraph {
     this.textScale = textScale;
   }
 
+  readonly element = null;
+
   get text(): string {
     return this.content;
   }
@@ -55,10 +58,14 @@ export class FakeParagraph extends GlyphParagraph {
     return this.direction;
   }
 
-  set text(value: string) {
-    if (value === this.content) return;
-    this.content = value;
+  /** Takes the text and direction of the content; the grid ignores styles. */
+  setContent(content: ParagraphContent): boolean {
+    const text = content.runs.map((run) => run.text).join("");
+    if (text === this.content && content.direction === this.direction) return false;
+    this.content = text;
+    this.direction = content.direction;
     this.invalidate();
+    return true;
   }
 
   protected measure(maxWidth: number): GlyphMeasure {

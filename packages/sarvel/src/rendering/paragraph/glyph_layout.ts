@@ -7,7 +7,8 @@ import {
   TextPosition,
   TextRange,
 } from "toolkit";
-import type { ParagraphLayout } from "./paragraph_layout";
+import { positionAtRowDistance, rowBoundary } from "../row_geometry";
+import type { ParagraphContent, ParagraphLayout } from "./paragraph_layout";
 
 /** One user-perceived character as laid out: its code units and its horizontal extent. */
 export interface Glyph {
@@ -58,6 +59,8 @@ export abstract class GlyphParagraph implements ParagraphLayout {
 
   abstract get text(): string;
   abstract get textDirection(): TextDirection;
+  abstract get element(): HTMLElement | null;
+  abstract setContent(content: ParagraphContent): boolean;
 
   /** Measures the laid-out text at the width. */
   protected abstract measure(maxWidth: number): GlyphMeasure;
@@ -201,32 +204,19 @@ export abstract class GlyphParagraph implements ParagraphLayout {
     return TextRange.collapsed(offset);
   }
 
+  allBoxes(): readonly TextBox[] {
+    return this.getBoxesForRange(0, this.text.length);
+  }
+
   getLineBoundary(position: TextPosition): TextRange {
-    const y = this.getOffsetForCaret(position).dy + 0.5 * this.preferredLineHeight;
-    const straddling = this.getBoxesForRange(0, this.text.length).filter(
-      (box) => box.top < y && y < box.bottom,
-    );
-    const first = straddling[0];
-    const last = straddling[straddling.length - 1];
-    if (!first || !last) return TextRange.collapsed(position.offset);
-    const start = this.getPositionForOffset(new Offset(first.start, y)).offset;
-    const end = this.getPositionForOffset(new Offset(last.end, y)).offset;
-    return new TextRange(start, end);
+    return rowBoundary(this, position);
   }
 
   getPositionAbove(position: TextPosition): TextPosition | null {
-    return this.positionAtRowDistance(position, -0.5);
+    return positionAtRowDistance(this, position, -0.5);
   }
 
   getPositionBelow(position: TextPosition): TextPosition | null {
-    return this.positionAtRowDistance(position, 1.5);
-  }
-
-  /** The position at the caret's x, `rows` preferred line heights below the caret's top. */
-  private positionAtRowDistance(position: TextPosition, rows: number): TextPosition | null {
-    const caret = this.getOffsetForCaret(position);
-    const point = caret.translate(0, rows * this.preferredLineHeight);
-    const inside = point.dy >= 0 && point.dy < this.size.height;
-    return inside ? this.getPositionForOffset(point) : null;
+    return positionAtRowDistance(this, position, 1.5);
   }
 }

@@ -1,4 +1,29 @@
-import type { Offset, Size, TextBox, TextDirection, TextPosition, TextRange } from "toolkit";
+import type {
+  Offset,
+  Size,
+  TextBox,
+  TextDirection,
+  TextPosition,
+  TextRange,
+  TextStyle,
+} from "toolkit";
+
+/** A run of text in one style, a span of the paragraph. */
+export interface ParagraphRun {
+  readonly text: string;
+  readonly style: TextStyle;
+}
+
+export type ParagraphAlign = "left" | "center" | "right" | "justify";
+
+/** What a paragraph shows. */
+export interface ParagraphContent {
+  readonly runs: readonly ParagraphRun[];
+  /** The root style; also the style of the strut every row has. */
+  readonly style: TextStyle;
+  readonly align: ParagraphAlign;
+  readonly direction: TextDirection;
+}
 
 /**
  * Everything the engine asks about where text is, for one paragraph (the text of one line).
@@ -9,6 +34,10 @@ export interface ParagraphLayout {
   /** The laid-out text. */
   readonly text: string;
   readonly textDirection: TextDirection;
+  /** The page element the text is laid out in; null off the page. */
+  readonly element: HTMLElement | null;
+  /** Shows new content; answers whether it differs from what was shown. */
+  setContent(content: ParagraphContent): boolean;
   /** Lays the text out at the width (or reads how the browser laid it out there). */
   layout(maxWidth: number): void;
   readonly size: Size;

@@ -1,0 +1,196 @@
+import { BlockNode, LineNode, MirelAttribute, type RootNode } from "mirel";
+import { StateError } from "platform";
+import type { Color, TextSelection } from "toolkit";
+import type { SarvelController } from "../controller";
+import type { CursorController } from "../rendering/cursor";
+import type { RenderEditableBox } from "../rendering/editable_box";
+import type { RenderEditor } from "../rendering/editor";
+import type { SarvelThemeData, TextBlockTheme, VerticalSpacing } from "../theme/theme_data";
+import { type EditableTextBlock, EditableTextBlockElement } from "./editable_text_block";
+import { type EditableTextLine, EditableTextLineElement } from "./editable_text_line";
+import type { LineContext } from "./line_context";
+import {
+  type EmbedBuilder,
+  type LinkActionPicker,
+  lineDirection,
+  type TextLineElement,
+} from "./text_line";
+
+/** What every line and block of one editor shares. */
+export interface EditorLinesSettings {
+  readonly controller: SarvelController;
+  readonly readOnly: boolean;
+  readonly cursorController: CursorController;
+  readonly selection: TextSelection;
+  readonly selectionColor: Color;
+  readonly enableInteractiveSelection: boolean;
+  readonly hasFocus: boolean;
+  readonly embedBuilder: EmbedBuilder;
+  readonly linkActionPicker: LinkActionPicker;
+  readonly onLaunchUrl?: ((url: string) => void) | null;
+}
+
+function headingTheme(theme: SarvelThemeData, line: LineNode): TextBlockTheme | null {
+  switch (line.style.value<number>(MirelAttribute.heading)) {
+    case 1:
+      return theme.heading1;
+    case 2:
+      return theme.heading2;
+    case 3:
+      return theme.heading3;
+    default:
+      return null;
+  }
+}
+
+/** A line outside blocks: its heading's spacing, else the paragraph's. */
+function spacingForLine(theme: SarvelThemeData, line: LineNode): VerticalSpacing {
+  return (headingTheme(theme, line) ?? theme.paragraph).spacing;
+}
+
+function blockTheme(theme: SarvelThemeData, block: BlockNode): TextBlockTheme {
+  switch (block.style.value<string>(MirelAttribute.block)) {
+    case "code":
+      return theme.code;
+    case "quote":
+      return theme.quote;
+    default:
+      return theme.lists;
+  }
+}
+
+/** The padding inside a block's decoration: its first line's heading's, else its kind's. */
+function contentPaddingForBlock(theme: SarvelThemeData, block: BlockNode) {
+  const first = block.isEmpty ? null : block.first;
+  const heading = first ? headingTheme(theme, first) : null;
+  if (heading) return heading.padding;
+  switch (block.style.value<string>(MirelAttribute.block)) {
+    case "code":
+      return theme.code.padding;
+    case "quote":
+      return theme.quote.padding;
+    case "cl":
+    case "ul":
+    case "ol":
+      return theme.lists.padding;
+    default:
+      return theme.paragraph.padding;
+  }
+}
+
+type ChildElement = EditableTextLineElement | EditableTextBlockElement;
+
+/**
+ * The editor's lines and blocks, kept by node: each update walks the document once, computing
+ * every child's offset on the way, updates the elements of the nodes that stay, makes elements for
+ * new nodes and drops the rest. A line that moves into or out of a block gets a new element.
+ */
+export class EditorLinesElement {
+  private children = new Map<LineNode | BlockNode, ChildElement>();
+
+  constructor(readonly editor: RenderEditor) {}
+
+  update(context: LineContext, root: RootNode, settings: EditorLinesSettings): void {
+    const next = new Map<LineNode | BlockNode, ChildElement>();
+    let offset = 0;
+    for (const node of root.children) {
+      const existing = this.children.get(node as LineNode | BlockNode);
+      if (node instanceof LineNode) {
+        const view = this.lineView(context, node, offset, settings);
+        if (existing instanceof EditableTextLineElement) existing.update(context, view);
+        next.set(
+          node,
+          existing instanceof EditableTextLineElement
+            ? existing
+            : new EditableTextLineElement(context, view),
+        );
+      } else if (node instanceof BlockNode) {
+        const view = this.blockView(context, node, offset, settings);
+        if (existing instanceof EditableTextBlockElement) existing.update(context, view);
+        next.set(
+          node,
+          existing instanceof EditableTextBlockElement
+            ? existing
+            : new EditableTextBlockElement(context, view),
+        );
+      } else {
+        throw new StateError("The document root holds only lines and blocks.");
+      }
+      offset += node.length;
+    }
+    for (const [node, element] of this.children) if (next.get(node) !== element) element.dispose();
+    this.children = next;
+    this.editor.setChildren(
+      [...next.values()].map((element) => element.renderObject as RenderEditableBox),
+    );
+  }
+
+  /** The body state of a line, for its link gestures. */
+  textLineOf(line: LineNode): TextLineElement | null {
+    const block = line.block;
+    const element = block ? this.children.get(block) : this.children.get(line);
+    if (element instanceof EditableTextBlockElement)
+      return element.lineElement(line)?.textLine ?? null;
+    return element instanceof EditableTextLineElement ? element.textLine : null;
+  }
+
+  dispose(): void {
+    for (const element of this.children.values()) element.dispose();
+    this.children.clear();
+  }
+
+  private lineView(
+    context: LineContext,
+    line: LineNode,
+    offset: number,
+    settings: EditorLinesSettings,
+  ): EditableTextLine {
+    return {
+      node: line,
+      documentOffset: offset,
+      textDirection: lineDirection(line),
+      leading: null,
+      body: {
+        node: line,
+        readOnly: settings.readOnly,
+        controller: settings.controller,
+        embedBuilder: settings.embedBuilder,
+        onLaunchUrl: settings.onLaunchUrl,
+        linkActionPicker: settings.linkActionPicker,
+      },
+      indentWidth: 0,
+      spacing: spacingForLine(context.theme, line),
+      cursorController: settings.cursorController,
+      selection: settings.selection,
+      selectionColor: settings.selectionColor,
+      enableInteractiveSelection: settings.enableInteractiveSelection,
+      hasFocus: settings.hasFocus,
+      devicePixelRatio: context.devicePixelRatio,
+    };
+  }
+
+  private blockView(
+    context: LineContext,
+    block: BlockNode,
+    offset: number,
+    settings: EditorLinesSettings,
+  ): EditableTextBlock {
+    return {
+      node: block,
+      documentOffset: offset,
+      textDirection: block.style.value<string>(MirelAttribute.direction) === "rtl" ? "rtl" : "ltr",
+      controller: settings.controller,
+      readOnly: settings.readOnly,
+      spacing: blockTheme(context.theme, block).spacing,
+      cursorController: settings.cursorController,
+      selection: settings.selection,
+      selectionColor: settings.selectionColor,
+      enableInteractiveSelection: settings.enableInteractiveSelection,
+      hasFocus: settings.hasFocus,
+      embedBuilder: settings.embedBuilder,
+      linkActionPicker: settings.linkActionPicker,
+      onLaunchUrl: settings.onLaunchUrl,
+      contentPadding: contentPaddingForBlock(context.theme, block),
+    };
+  }
+}

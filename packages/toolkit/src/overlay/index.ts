@@ -1,0 +1,1 @@
+export { LayerLink, OverlayFollower } from "./layer_link";
