@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { callControl, type RunningService, startService } from "corvane-dev-service";
 import { openPhonePage, type PhonePage } from "platform/testing";
+import type { Page } from "playwright-core";
 import { build } from "vite";
 
 const app = resolve(import.meta.dirname, "../../packages/corvane");
@@ -12,8 +13,8 @@ const results = resolve(import.meta.dirname, "../../test-results");
 export interface AppUnderTest {
   readonly service: RunningService;
   readonly phone: PhonePage;
-  /** Writes `test-results/<journey>/NN-step.png`. */
-  shot(step: string): Promise<void>;
+  /** Writes `test-results/<journey>/NN-step.png` of the phone's page, or of `page`. */
+  shot(step: string, page?: Page): Promise<void>;
   /** Opens the app in the phone as a first start. */
   open(): Promise<void>;
   /** What the stand-in received at `path` with `method`. */
@@ -38,10 +39,10 @@ export async function startAppUnderTest(journey: string): Promise<AppUnderTest> 
   return {
     service,
     phone,
-    async shot(step) {
+    async shot(step, page = phone.page) {
       count++;
       // A route change still moving would show two pages at once.
-      await phone.page.waitForFunction(() =>
+      await page.waitForFunction(() =>
         document
           .getAnimations()
           .every(
@@ -50,7 +51,7 @@ export async function startAppUnderTest(journey: string): Promise<AppUnderTest> 
               animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
           ),
       );
-      await phone.page.screenshot({
+      await page.screenshot({
         path: join(folder, `${String(count).padStart(2, "0")}-${step}.png`),
       });
     },

@@ -1,0 +1,45 @@
+import { readFileSync } from "node:fs";
+import { callControl } from "corvane-dev-service";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest("forced-update");
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+it("shows the forced-update page for a blocked version, whose button opens the store listing", async () => {
+  const { page } = app.phone;
+  const { version } = JSON.parse(
+    readFileSync(new URL("../../packages/corvane/package.json", import.meta.url), "utf8"),
+  ) as { version: string };
+  await callControl(app.service.origin, "/seed", { blockedVersions: [version] });
+  await app.open();
+  await page.getByRole("heading", { name: "Update required" }).waitFor();
+  await expect(
+    page.getByText("This version of Corvane is no longer supported").isVisible(),
+  ).resolves.toBe(true);
+  const button = page.getByRole("button", { name: "Update to the latest version" });
+  await expect(button.boundingBox()).resolves.toMatchObject({ width: 230, height: 40 });
+  await app.shot("forced-update");
+  const [status] = await app.requests("GET", "/api/version/status");
+  expect(status?.query).toContain(`version=${version}`);
+
+  const context = page.context();
+  await context.route("https://play.google.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<h1>Store listing</h1>" }),
+  );
+  const listing = context.waitForEvent("page");
+  await button.tap();
+  const store = await listing;
+  await store.waitForLoadState();
+  expect(store.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  // A new tab without a way back into the app.
+  await expect(store.evaluate(() => window.opener)).resolves.toBeNull();
+  await store.close();
+});

@@ -1,0 +1,46 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest("outside-sign-in");
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Taps `button` and agrees on the stand-in's page in the window it opens. */
+async function signInThrough(page: Page, button: string, consent: string, shot: string) {
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: button }).tap();
+  const window = await popup;
+  await window.getByRole("button", { name: consent }).waitFor();
+  await app.shot(shot, window);
+  await window.getByRole("button", { name: consent }).click();
+}
+
+it.each([
+  {
+    button: "Sign in with Google",
+    consent: "Continue as the demo account",
+    path: "/api/auth/google/sign-in-token",
+  },
+  { button: "Sign in with Apple", consent: "Continue", path: "/api/auth/apple/callback" },
+])("signs in with $button through the stand-in's page", async ({ button, consent, path }) => {
+  const { page } = app.phone;
+  await app.open();
+  await page.getByRole("button", { name: "Log in to an existing account" }).tap();
+  await page.getByRole("heading", { name: "Log in to Corvane" }).waitFor();
+  const name = button.split(" ").at(-1)!.toLowerCase();
+  await signInThrough(page, button, consent, `${name}-consent`);
+  await page.getByText("You have been logged in").waitFor();
+  await app.shot(`${name}-signed-in`);
+  expect((await app.requests("POST", path)).length).toBe(1);
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await page.getByRole("tab", { name: "Settings" }).tap();
+  await page.getByRole("button", { name: "Log out" }).tap();
+  await page.getByRole("button", { name: "Sign up for free" }).waitFor();
+});

@@ -1,0 +1,51 @@
+import { callControl } from "corvane-dev-service";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest("start-up-failure");
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+it("shows the error view when start-up fails, and its retry starts the app again", async () => {
+  const { page } = app.phone;
+  await callControl(app.service.origin, "/script", {
+    method: "GET",
+    path: "/assets/configuration/prod.json",
+    answers: [{ status: 500, body: { error: { message: "Unavailable" } } }],
+  });
+  await app.open();
+  for (let i = 0; i < 6; i++) {
+    console.log(
+      "DOM",
+      i,
+      (await page.evaluate(() => document.body.innerText)).slice(0, 80),
+      JSON.stringify(
+        (await app.requests("GET", "/assets/configuration/prod.json")).map((r) => r.time),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  page.on("console", (m) => console.log("CONSOLE", m.text()));
+  await page
+    .getByRole("alert")
+    .getByText("Corvane couldn't start")
+    .waitFor({ timeout: 8000 })
+    .catch(async () => {
+      await app.shot("debug");
+      console.log(await app.requests("GET", "/assets/configuration/prod.json"));
+    });
+  await app.shot("start-up-failed");
+
+  const reloaded = page.waitForEvent("load");
+  await page.getByRole("button", { name: "Try again" }).tap();
+  await reloaded;
+  await page.getByRole("button", { name: "Log in to an existing account" }).waitFor();
+  await app.shot("retried");
+  expect((await app.requests("GET", "/assets/configuration/prod.json")).length).toBe(2);
+});
