@@ -1,8 +1,13 @@
-// Text-content conversion: stored notes of growing size to a document and back.
+// Text-content conversion: stored notes of growing size to a document and back; task lists
+// long and deep to their checklist document.
 
-import { ElementTextContent } from "cv_models";
-import { mirelDocumentFromTextContent, textContentFromDocument } from "cv_rich_text";
-import { MirelDocument } from "mirel";
+import { Node } from "cv_data_structure";
+import { Element, ElementContent, ElementTextContent, ElementType } from "cv_models";
+import { MirelDocument, MirelHeuristics } from "mirel";
+// The conversions' own modules: the package's entry also loads its fonts' CSS, which Node cannot.
+import { textContentFromDocument } from "../packages/cv_rich_text/src/conversion/mirel_to_text_content";
+import { mirelDocumentFromTaskList } from "../packages/cv_rich_text/src/conversion/task_list_to_mirel";
+import { mirelDocumentFromTextContent } from "../packages/cv_rich_text/src/conversion/text_content_to_mirel";
 import { formatMs, median, timeRuns } from "./measure";
 
 const blockTypes = [
@@ -57,6 +62,49 @@ export async function run(): Promise<void> {
   const large = results.get(2000)!;
   console.log(
     `2000/500 ratio: to document ${(large.load / small.load).toFixed(2)}, back ${(large.save / small.save).toFixed(2)} (target at most 5; 2000 blocks under 50 ms each way)`,
+  );
+  runTaskLists();
+}
+
+/** A task list of `count` tasks, side by side or each under the one before. */
+function taskList(count: number, nested: boolean): Node<Element> {
+  const taskOf = (index: number, subtasks: Node<Element>[]) =>
+    new Node(
+      new Element({
+        id: `task${index}`,
+        elementType: ElementType.TASK,
+        content: new ElementContent({
+          textContent: ElementTextContent.fromString(`Task ${index} of the list`),
+          isComplete: index % 3 === 0,
+        }),
+      }),
+      subtasks,
+    );
+  let tasks: Node<Element>[] = [];
+  if (nested) for (let index = count - 1; index >= 0; index--) tasks = [taskOf(index, tasks)];
+  else tasks = Array.from({ length: count }, (_, index) => taskOf(index, []));
+  return new Node(new Element({ id: "list", elementType: ElementType.TASK_LIST }), tasks);
+}
+
+/** Opening a task list as its checklist document must stay linear, however long or deep. */
+function runTaskLists(): void {
+  const times = new Map<string, number>();
+  for (const nested of [false, true]) {
+    for (const count of [2000, 8000]) {
+      const list = taskList(count, nested);
+      const time = median(
+        timeRuns(() => void mirelDocumentFromTaskList(list, MirelHeuristics.fallback), 5, 2),
+      );
+      times.set(`${nested}${count}`, time);
+      console.log(
+        `${`${count} tasks ${nested ? "deep" : "flat"}`.padEnd(18)} to document ${formatMs(time).padStart(10)}`,
+      );
+    }
+  }
+  const ratio = (nested: boolean) =>
+    (times.get(`${nested}8000`)! / times.get(`${nested}2000`)!).toFixed(2);
+  console.log(
+    `8000/2000 ratio: flat ${ratio(false)}, deep ${ratio(true)} (target at most 5, 8000 tasks under 500 ms)`,
   );
 }
 

@@ -1,7 +1,7 @@
 import type { Node } from "cv_data_structure";
 import type { Element } from "cv_models";
-import { Delta, MirelAttribute, MirelDocument, type MirelHeuristics } from "mirel";
-import { mirelDocumentFromTextContent } from "./text_content_to_mirel";
+import { type AttributeMap, Delta, MirelDocument, type MirelHeuristics } from "mirel";
+import { textContentDelta } from "./text_content_to_mirel";
 
 /**
  * Opens a task list as one checklist document with the given rules: the title in heading 2 when
@@ -32,13 +32,24 @@ function childrenAt(node: Node<Element>, depth: number): { node: Node<Element>; 
   return node.children.map((child) => ({ node: child, depth })).reverse();
 }
 
-/** A task's text, each of its lines made a checklist line of the task's depth and tick. */
+/**
+ * A task's text, each of its lines made a checklist line of the task's depth and tick: what
+ * formatting its opened document over all its text would give, without a document per task.
+ */
 function appendTask(delta: Delta, task: Element, depth: number): void {
   const content = task.content;
-  const text = mirelDocumentFromTextContent(content?.textContent, { shouldClose: false });
-  const length = text.length;
-  text.format(0, length, MirelAttribute.cl);
-  text.format(0, length, MirelAttribute.indent(depth));
-  if (content?.isComplete === true) text.format(0, length, MirelAttribute.checked);
-  for (const operation of text.toDelta().operations) delta.push(operation);
+  const checklist: AttributeMap = {
+    block: "cl",
+    in: depth,
+    ...(content?.isComplete === true ? { checked: true } : {}),
+  };
+  const text = textContentDelta(content?.textContent);
+  if (text.isEmpty) delta.insert("\n", checklist);
+  for (const operation of text.operations) {
+    const attributes = operation.attributes;
+    (operation.data as string).split("\n").forEach((piece, index) => {
+      if (index > 0) delta.insert("\n", { ...attributes, ...checklist });
+      delta.insert(piece, attributes);
+    });
+  }
 }

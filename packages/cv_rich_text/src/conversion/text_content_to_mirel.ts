@@ -50,13 +50,19 @@ export function mirelDocumentFromTextContent(
   textContent: ElementTextContent | null | undefined,
   { shouldClose = true }: { shouldClose?: boolean } = {},
 ): MirelDocument {
+  const delta = textContentDelta(textContent);
+  const document = delta.isEmpty ? new MirelDocument() : MirelDocument.fromDelta(delta);
+  if (shouldClose) document.close();
+  return document;
+}
+
+/** The inserts of a document opened from stored rich text; none for text without blocks. */
+export function textContentDelta(textContent: ElementTextContent | null | undefined): Delta {
   const delta = Delta.empty();
   for (const block of textContent?.blocks ?? []) {
     appendBlock(delta, block, textContent?.entityMap ?? new Map());
   }
-  const document = delta.isEmpty ? new MirelDocument() : MirelDocument.fromDelta(delta);
-  if (shouldClose) document.close();
-  return document;
+  return delta;
 }
 
 /*
