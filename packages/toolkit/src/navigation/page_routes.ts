@@ -38,6 +38,16 @@ export abstract class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
+/** From one page width to the right into place, easing out; the way back eases in. */
+function slideFromRight(duration: number): RouteTransition {
+  return {
+    duration,
+    keyframes: [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }],
+    easing: Curves.linearToEaseOut,
+    reverseEasing: Curves.easeInToLinear,
+  };
+}
+
 const growBehind: { keyframes: RouteKeyframe[]; easing: string } = {
   keyframes: [{ transform: "scale(1)" }, { transform: "scale(1.1)" }],
   easing: Curves.easeInOut,
@@ -55,12 +65,7 @@ abstract class ProductPageRoute<T> extends PageRoute<T> {
 
 /** Slides in from the right, 400 ms. */
 export class CVPushPageRoute<T = unknown> extends ProductPageRoute<T> {
-  readonly transition: RouteTransition = {
-    duration: 400,
-    keyframes: [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }],
-    easing: Curves.linearToEaseOut,
-    reverseEasing: Curves.easeInToLinear,
-  };
+  readonly transition = slideFromRight(400);
 }
 
 /** Fades in while growing from 0.9 to full size, 220 ms. */
@@ -103,12 +108,7 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
 
 /** The toolkit's iOS-style page route: slides in from the right over a page that drifts left. */
 export class CupertinoPageRoute<T = unknown> extends PageRoute<T> {
-  readonly transition: RouteTransition = {
-    duration: 500,
-    keyframes: [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }],
-    easing: Curves.linearToEaseOut,
-    reverseEasing: Curves.easeInToLinear,
-  };
+  readonly transition = slideFromRight(500);
 
   override coveredTransition(above: Route) {
     return above instanceof CupertinoPageRoute

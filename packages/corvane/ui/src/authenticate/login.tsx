@@ -1,7 +1,7 @@
 import { AppleSignInFlow, LoginBloc } from "cv_bloc";
 import { Strings } from "cv_foundation";
 import { AuthSource } from "./auth_source";
-import { SignInScreen } from "./sign_in_screen";
+import { emailField, passwordField, SignInScreen } from "./sign_in_screen";
 
 /** The log-in screen: e-mail and password, Google or Apple. */
 export function Login() {
@@ -13,29 +13,12 @@ export function Login() {
       source={AuthSource.login}
       appleFlow={AppleSignInFlow.signIn}
       rows={(bloc) => [
+        [emailField(bloc.emailController, { autofocus: true, disabledWhileSigningIn: true })],
         [
-          {
-            controller: bloc.emailController,
-            label: Strings.loginEmail,
-            error: (state) => state.emailError,
-            keyboardType: "email",
-            autofocus: true,
-            obscureText: false,
-            autoComplete: "email",
-            disabledWhileSigningIn: true,
-          },
-        ],
-        [
-          {
-            controller: bloc.passwordController,
-            label: Strings.loginPassword,
-            error: (state) => state.passwordError,
-            keyboardType: "default",
-            autofocus: false,
-            obscureText: true,
+          passwordField(bloc.passwordController, {
             autoComplete: "current-password",
             disabledWhileSigningIn: true,
-          },
+          }),
         ],
       ]}
     />

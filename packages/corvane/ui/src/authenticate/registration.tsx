@@ -1,7 +1,26 @@
-import { AppleSignInFlow, RegistrationBloc } from "cv_bloc";
+import { AppleSignInFlow, RegistrationBloc, type TextController } from "cv_bloc";
 import { Strings } from "cv_foundation";
 import { AuthSource } from "./auth_source";
-import { SignInScreen } from "./sign_in_screen";
+import { emailField, passwordField, type SignInField, SignInScreen } from "./sign_in_screen";
+
+function nameField(
+  controller: TextController,
+  label: string,
+  error: SignInField["error"],
+  autofocus: boolean,
+  autoComplete: string,
+): SignInField {
+  return {
+    controller,
+    label,
+    error,
+    keyboardType: "text",
+    autofocus,
+    obscureText: false,
+    autoComplete,
+    disabledWhileSigningIn: true,
+  };
+}
 
 /** The sign-up screen: names, e-mail and password, Google or Apple. */
 export function Registration() {
@@ -14,50 +33,28 @@ export function Registration() {
       appleFlow={AppleSignInFlow.register}
       rows={(bloc) => [
         [
-          {
-            controller: bloc.givenNameController,
-            label: Strings.registrationFirstName,
-            error: (state) => state.givenNameError,
-            keyboardType: "text",
-            autofocus: true,
-            obscureText: false,
-            autoComplete: "given-name",
-            disabledWhileSigningIn: true,
-          },
-          {
-            controller: bloc.familyNameController,
-            label: Strings.registrationLastName,
-            error: (state) => state.familyNameError,
-            keyboardType: "text",
-            autofocus: false,
-            obscureText: false,
-            autoComplete: "family-name",
-            disabledWhileSigningIn: true,
-          },
+          nameField(
+            bloc.givenNameController,
+            Strings.registrationFirstName,
+            (state) => state.givenNameError,
+            true,
+            "given-name",
+          ),
+          nameField(
+            bloc.familyNameController,
+            Strings.registrationLastName,
+            (state) => state.familyNameError,
+            false,
+            "family-name",
+          ),
         ],
+        // A sign-up under way leaves the e-mail and password editable.
+        [emailField(bloc.emailController, { autofocus: false, disabledWhileSigningIn: false })],
         [
-          {
-            controller: bloc.emailController,
-            label: Strings.registrationEmail,
-            error: (state) => state.emailError,
-            keyboardType: "email",
-            autofocus: false,
-            obscureText: false,
-            autoComplete: "email",
-            disabledWhileSigningIn: false,
-          },
-        ],
-        [
-          {
-            controller: bloc.passwordController,
-            label: Strings.loginPassword,
-            error: (state) => state.passwordError,
-            keyboardType: "default",
-            autofocus: false,
-            obscureText: true,
+          passwordField(bloc.passwordController, {
             autoComplete: "new-password",
             disabledWhileSigningIn: false,
-          },
+          }),
         ],
       ]}
     />

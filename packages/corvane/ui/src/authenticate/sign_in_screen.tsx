@@ -26,6 +26,38 @@ export interface SignInField {
   readonly disabledWhileSigningIn: boolean;
 }
 
+/** The e-mail field, the same on both forms but for whether it follows the busy rule. */
+export function emailField(
+  controller: TextController,
+  options: { autofocus: boolean; disabledWhileSigningIn: boolean },
+): SignInField {
+  return {
+    controller,
+    label: Strings.loginEmail,
+    error: (state) => state.emailError,
+    keyboardType: "email",
+    obscureText: false,
+    autoComplete: "email",
+    ...options,
+  };
+}
+
+/** The password field; `autoComplete` tells a known password from a new one. */
+export function passwordField(
+  controller: TextController,
+  options: { autoComplete: string; disabledWhileSigningIn: boolean },
+): SignInField {
+  return {
+    controller,
+    label: Strings.loginPassword,
+    error: (state) => state.passwordError,
+    keyboardType: "default",
+    autofocus: false,
+    obscureText: true,
+    ...options,
+  };
+}
+
 export interface SignInScreenProps<B extends AuthBloc> {
   readonly makeBloc: (store: ReturnType<typeof useBlocStore>) => B;
   readonly title: string;
@@ -34,6 +66,32 @@ export interface SignInScreenProps<B extends AuthBloc> {
   readonly appleFlow: AppleSignInFlow;
   /** The fields by row, top to bottom; fields of one row share its width. */
   readonly rows: (bloc: B) => readonly (readonly SignInField[])[];
+}
+
+/** A button of the sign-in forms: white caption, size 17, grey while inactive. */
+function FormButton(props: {
+  label: string;
+  color: number;
+  disabledLabelColor?: number;
+  icon?: string;
+  heroTag?: string;
+  loading: boolean;
+  onPressed: (() => void) | undefined;
+}) {
+  return (
+    <Button
+      label={props.label}
+      color={props.color}
+      disabledColor={0xffe8e9eb}
+      labelColor={0xffffffff}
+      disabledLabelColor={props.disabledLabelColor}
+      fontSize={17}
+      icon={props.icon && <img src={imageAsset(props.icon)} width={38} height={38} alt="" />}
+      heroTag={props.heroTag}
+      loading={props.loading}
+      onPressed={props.onPressed}
+    />
+  );
 }
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
@@ -131,37 +189,28 @@ export function SignInScreen<B extends AuthBloc>(props: SignInScreenProps<B>) {
           </div>
         ))}
         <div style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 24 }}>
-          <Button
+          <FormButton
             label={props.submitLabel}
             color={0xfff4511c}
-            disabledColor={0xffe8e9eb}
-            labelColor={0xffffffff}
             disabledLabelColor={0xffffffff}
-            fontSize={17}
             heroTag="loginButton"
             loading={form.isLoading}
             onPressed={whenFree(() => {
               if (bloc.validateAndAuth()) hideKeyboard();
             })}
           />
-          <Button
+          <FormButton
             label={Strings.loginGoogle}
             color={0xff4285f4}
-            disabledColor={0xffe8e9eb}
-            labelColor={0xffffffff}
-            fontSize={17}
-            icon={<img src={imageAsset("google.svg")} width={38} height={38} alt="" />}
+            icon="google.svg"
             heroTag="signUpButton"
             loading={form.isGoogleLoading}
             onPressed={whenFree(() => void bloc.loginGoogle())}
           />
-          <Button
+          <FormButton
             label={Strings.loginApple}
             color={0xff000000}
-            disabledColor={0xffe8e9eb}
-            labelColor={0xffffffff}
-            fontSize={17}
-            icon={<img src={imageAsset("apple.svg")} width={38} height={38} alt="" />}
+            icon="apple.svg"
             loading={form.isAppleLoading}
             onPressed={whenFree(() => void bloc.loginApple(props.appleFlow))}
           />

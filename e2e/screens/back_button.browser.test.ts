@@ -1,0 +1,74 @@
+import { readFileSync } from "node:fs";
+import { callControl, seededAccount } from "corvane-dev-service";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest("back-button");
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A back press that the app hands on to the browser: the app's page is left. */
+async function backLeavesTheApp(page: Page) {
+  const origin = app.service.origin;
+  await page.goBack();
+  await page.waitForURL((url) => url.origin !== origin);
+}
+
+/** A fresh visit of the app after the blank page, so that there is a page to go back to. */
+async function visit(page: Page) {
+  await page.goto("about:blank");
+  await app.open();
+}
+
+it("pops the presented log-in screen, and leaves the app from the welcome screen", async () => {
+  const { page } = app.phone;
+  await visit(page);
+  await page.getByRole("button", { name: "Log in to an existing account" }).tap();
+  await page.getByRole("heading", { name: "Log in to Corvane" }).waitFor();
+  await page.goBack();
+  await page.getByRole("heading", { name: "Log in to Corvane" }).waitFor({ state: "detached" });
+  await expect(page.url()).toBe(`${app.service.origin}/`);
+  await app.shot("welcome-after-back");
+  await backLeavesTheApp(page);
+});
+
+it("leaves the app from the home screen, never showing the sign-in screens below it", async () => {
+  const { page } = app.phone;
+  await visit(page);
+  await page.getByRole("button", { name: "Log in to an existing account" }).tap();
+  await page.getByLabel("Your email").fill(seededAccount.email);
+  await page.getByLabel("Your password").fill(seededAccount.password);
+  await page.getByRole("button", { name: "Log in", exact: true }).tap();
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await page.getByRole("tab", { name: "Settings" }).tap();
+  await app.shot("home");
+  // The address never carries the sign-in.
+  expect(page.url()).toBe(`${app.service.origin}/`);
+  await backLeavesTheApp(page);
+  await app.open();
+  await page.getByRole("tab", { name: "Settings" }).tap();
+  await page.getByRole("button", { name: "Log out" }).tap();
+  await page.getByRole("button", { name: "Sign up for free" }).waitFor();
+});
+
+it("goes from the forced-update page back to the empty first page, then leaves", async () => {
+  const { page } = app.phone;
+  const { version } = JSON.parse(
+    readFileSync(new URL("../../packages/corvane/package.json", import.meta.url), "utf8"),
+  ) as { version: string };
+  await callControl(app.service.origin, "/seed", { blockedVersions: [version] });
+  await visit(page);
+  const title = page.getByRole("heading", { name: "Update required" });
+  await title.tap();
+  await page.goBack();
+  await title.waitFor({ state: "detached" });
+  await app.shot("empty-first-page");
+  await backLeavesTheApp(page);
+});
