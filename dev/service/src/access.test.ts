@@ -1,3 +1,4 @@
+import { io } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { controlSecretHeader } from "./control_secret";
 import { controlPrefix, type RunningService, startService } from "./server";
@@ -72,5 +73,35 @@ describe("who may call the stand-in", () => {
     expect(answer.headers.get("access-control-allow-origin")).toBe(allowed);
     expect(preflight.headers.get("access-control-allow-origin")).toBe(allowed);
     expect(preflight.status).toBe(allowed ? 204 : 403);
+  });
+});
+
+describe("who may open a socket", () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ allowedOrigins: [app] });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ["no origin, as a client outside a browser", undefined, true],
+    ["an allowed origin", app, true],
+    ["the stand-in's own origin", "own", true],
+    ["another origin", elsewhere, false],
+  ])("lets %s connect: %s", async (_case, origin, connects) => {
+    const headers: Record<string, string> =
+      origin === undefined ? {} : { origin: origin === "own" ? service.origin : origin };
+    const socket = io(service.origin, {
+      path: "/socket.io",
+      transports: ["websocket"],
+      extraHeaders: headers,
+      reconnection: false,
+    });
+    const connected = await new Promise<boolean>((done) => {
+      socket.once("connect", () => done(true));
+      socket.once("connect_error", () => done(false));
+    });
+    socket.close();
+    expect(connected).toBe(connects);
   });
 });

@@ -18,6 +18,16 @@ export function corsHeaders(
   };
 }
 
+/**
+ * Whether a socket may connect: clients outside a browser send no origin; a page may connect from
+ * the stand-in's own origin or one named at start.
+ */
+export function mayConnect(request: IncomingMessage, allowedOrigins: ReadonlySet<string>): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined || allowedOrigins.has(origin)) return true;
+  return URL.canParse(origin) && new URL(origin).host === request.headers.host;
+}
+
 /** Whether a request is a browser's preflight question rather than a request of the client. */
 export function isPreflight(request: IncomingMessage): boolean {
   return (

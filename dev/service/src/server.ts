@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { Server as SocketServer } from "socket.io";
 import { carriesControlSecret, controlSecret, controlSecretHeader } from "./control_secret";
-import { corsHeaders, isPreflight, preflightAnswer } from "./cors";
+import { corsHeaders, isPreflight, mayConnect, preflightAnswer } from "./cors";
 import { type ServiceContext, serviceModules } from "./modules";
 import { Recorder } from "./recorder";
 import { notFound, serviceError } from "./rest/answers";
@@ -50,7 +50,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       else response.destroy();
     });
   });
-  const io = new SocketServer(server, { path: "/socket.io", transports: ["websocket"] });
+  const io = new SocketServer(server, {
+    path: "/socket.io",
+    transports: ["websocket"],
+    allowRequest: (request, answer) => answer(null, mayConnect(request, allowedOrigins)),
+  });
   const context: ServiceContext = {
     routes,
     control,
