@@ -198,13 +198,16 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     await this.storeAndEmit(this.board, previous);
   }
 
-  /** Writes a local change with the last sync time, then publishes the board held by then. */
+  /**
+   * Writes a local change with the last sync time, then publishes the board held by then. Only
+   * the rows that changed are written: the cache holds `previous`, which an earlier write stored.
+   */
   private async storeAndEmit(
     board: Board,
     previous: Board,
     toDelete: readonly Element[] = [],
   ): Promise<void> {
-    await this.store.database.boardsDb.insertBoard(board, previous, this.permissionId, {
+    await this.store.database.boardsDao.insertBoardChanges(board, previous, this.permissionId, {
       toDelete,
       timestamp: this.lastSyncTime,
     });

@@ -23,7 +23,7 @@ import { ElementSelectionBloc } from "./element_selection_bloc";
 import { TaskCheckBloc } from "./task_check_bloc";
 
 const standIn = useBlocStandIn();
-const board = seededIds.rootBoard;
+const board: string = seededIds.rootBoard;
 const stores: BlocStore[] = [];
 afterEach(() => {
   for (const store of stores.splice(0)) store.socketClient.disconnect();

@@ -83,24 +83,26 @@ describe("SaveElementBloc.saveCard", () => {
   });
 
   it.each([
-    { failure: "a refused commit", answer: serverError, error: true },
+    { failure: "a refused commit", answer: serverError, message: "the exception's text" },
     {
-      failure: "an answer that is not an element list",
+      failure: "an unreadable answer",
       answer: { body: { elements: [42] } },
-      error: false,
+      message: "the exception's text",
     },
-  ])("turns $failure into an ERROR result and tells nobody", async ({ answer, error }) => {
+    { failure: "a failure that is no exception", answer: null, message: "none found" },
+  ])("turns $failure into an ERROR result and tells nobody", async ({ answer, message }) => {
     const { bloc, told, tracked } = await saver();
-    await script(standIn, "POST", "/api/elements", [answer]);
+    if (answer) await script(standIn, "POST", "/api/elements", [answer]);
+    else vi.spyOn(bloc.elementClient, "commitElements").mockRejectedValueOnce("not an error");
     const result = await bloc.saveCard(ElementTextContent.fromString("Lost"));
     expect(result.status).toBe(Status.ERROR);
     expect(result.data).toBeNull();
-    if (error) {
-      expect(result.error).not.toBeNull();
-      expect(result.message).toBe(String(result.error));
-    } else {
+    if (message === "none found") {
       expect(result.error).toBeNull();
       expect(result.message).toBe("Exception not found on catch.");
+    } else {
+      expect(result.error).not.toBeNull();
+      expect(result.message).toBe(String(result.error));
     }
     expect(told).toEqual([]);
     expect(tracked()).toEqual([]);

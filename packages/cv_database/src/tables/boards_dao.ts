@@ -44,6 +44,32 @@ export class BoardsDao implements BoardsDb {
     permissionId?: string | null,
     options: InsertBoardOptions = {},
   ): Promise<void> {
+    await this.writeBoard(board, previous, permissionId, options, null);
+  }
+
+  /**
+   * The same rows as `insertBoard`, writing only what differs from `previous`: elements and
+   * comments that `previous` does not hold as the very same records (or that are deleted by id),
+   * and the board row when its ids or canvas order changed. For a board changed locally, when
+   * the cache holds `previous` as written under this permission id with this timestamp.
+   */
+  async insertBoardChanges(
+    board: Board,
+    previous: Board,
+    permissionId?: string | null,
+    options: InsertBoardOptions = {},
+  ): Promise<void> {
+    await this.writeBoard(board, previous, permissionId, options, previous);
+  }
+
+  /** Deletes the stale rows, then writes the rest; only what differs from `stored` when given. */
+  private async writeBoard(
+    board: Board,
+    previous: Board | null | undefined,
+    permissionId: string | null | undefined,
+    options: InsertBoardOptions,
+    stored: Board | null,
+  ): Promise<void> {
     const { elements, comments, boards } = this.database;
     const layer = await this.database.layer();
     const elementIds = board.elements.map((element) => element.id);
@@ -74,14 +100,20 @@ export class BoardsDao implements BoardsDb {
       permissionId: permissionId ?? null,
     });
     await layer.batch((batch) => {
-      batch.insertAllOnConflictReplace(boards, [boardRow]);
+      if (!stored || !sameBoardRow(board, stored)) {
+        batch.insertAllOnConflictReplace(boards, [boardRow]);
+      }
       batch.insertAllOnConflictReplace(
         elements,
-        board.elements.map(ElementModelMapping.toDbCompanion),
+        recordsToWrite(board.elements, stored?.elements, removed).map(
+          ElementModelMapping.toDbCompanion,
+        ),
       );
       batch.insertAllOnConflictReplace(
         comments,
-        board.comments.map(CommentModelMapping.toDbCompanion),
+        recordsToWrite(board.comments, stored?.comments, removed).map(
+          CommentModelMapping.toDbCompanion,
+        ),
       );
     });
   }
@@ -110,6 +142,43 @@ export class BoardsDao implements BoardsDb {
     });
     return new Tuple(stored, row.timestamp);
   }
+}
+
+/** Whether two boards give the same board row: the same ids in order and canvas order. */
+function sameBoardRow(board: Board, stored: Board): boolean {
+  return (
+    board.boardId === stored.boardId &&
+    sameIds(board.elements, stored.elements) &&
+    sameIds(board.comments, stored.comments) &&
+    sameList(board.canvasOrder, stored.canvasOrder)
+  );
+}
+
+function sameIds(a: readonly { id: string }[], b: readonly { id: string }[]): boolean {
+  return a.length === b.length && a.every((item, index) => item.id === b[index]?.id);
+}
+
+function sameList(a: readonly string[] | null, b: readonly string[] | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+/**
+ * Every record whose id has a changed or deleted record, in order: a repeated id then ends with
+ * its last record, as a write of them all would. Without `stored` every record is written; a
+ * record is unchanged when it is the very record `stored` ends its id with, as the cache holds it.
+ */
+function recordsToWrite<T extends { id: string }>(
+  records: readonly T[],
+  stored: readonly T[] | undefined,
+  removed: readonly string[],
+): T[] {
+  if (!stored) return [...records];
+  const held = new Map<string, T>();
+  for (const record of stored) held.set(record.id, record);
+  const ids = new Set(removed);
+  for (const record of records) if (held.get(record.id) !== record) ids.add(record.id);
+  return records.filter((record) => ids.has(record.id));
 }
 
 /** The ids of `held` that are not among `kept`, in the order of `held`. */
