@@ -59,6 +59,11 @@ export class EditableTextLineElement {
     this.updateSlots(context, view);
   }
 
+  /** The marker in the start indent, as last configured. */
+  get leading(): LeadingView | null {
+    return this.marker?.view ?? null;
+  }
+
   /** The line's body state, for link gestures. */
   get textLine(): TextLineElement {
     return this.text;

@@ -125,13 +125,17 @@ export class EditorLinesElement {
     );
   }
 
-  /** The body state of a line, for its link gestures. */
-  textLineOf(line: LineNode): TextLineElement | null {
+  /** The element of a line, inside a block or not. */
+  lineElementOf(line: LineNode): EditableTextLineElement | null {
     const block = line.block;
     const element = block ? this.children.get(block) : this.children.get(line);
-    if (element instanceof EditableTextBlockElement)
-      return element.lineElement(line)?.textLine ?? null;
-    return element instanceof EditableTextLineElement ? element.textLine : null;
+    if (element instanceof EditableTextBlockElement) return element.lineElement(line);
+    return element instanceof EditableTextLineElement ? element : null;
+  }
+
+  /** The body state of a line, for its link gestures. */
+  textLineOf(line: LineNode): TextLineElement | null {
+    return this.lineElementOf(line)?.textLine ?? null;
   }
 
   dispose(): void {

@@ -3,11 +3,7 @@ import { cssColor } from "toolkit";
 import type { RenderBox } from "../rendering/box";
 import { RenderFixedHeightBox } from "../rendering/proxies";
 import type { LineContext } from "./line_context";
-
-/** A kind of content the engine does not draw. */
-export class UnimplementedError extends Error {
-  override name = "UnimplementedError";
-}
+import { UnimplementedError } from "./unimplemented_error";
 
 const dividerThickness = 2;
 const grey200 = 0xffeeeeee;

@@ -111,7 +111,7 @@ function sameLook(a: LeadingView, b: LeadingView): boolean {
 /** The render object of a leading marker, with the page content it shows. */
 export class LeadingElement {
   readonly renderObject: RenderLeadingMarker;
-  private view: LeadingView | null = null;
+  private current: LeadingView | null = null;
 
   constructor(
     host: RenderHost,
@@ -123,13 +123,17 @@ export class LeadingElement {
     this.update(view, box, scheme);
   }
 
+  get view(): LeadingView {
+    return this.current as LeadingView;
+  }
+
   get kind(): LeadingView["kind"] {
-    return (this.view as LeadingView).kind;
+    return this.view.kind;
   }
 
   update(view: LeadingView, box: ChecklistBoxThemeData, scheme: LineColorScheme): void {
-    const same = this.view !== null && sameLook(this.view, view) && box === this.box;
-    this.view = view;
+    const same = this.current !== null && sameLook(this.current, view) && box === this.box;
+    this.current = view;
     this.box = box;
     this.scheme = scheme;
     const element = this.renderObject.surface.element;
@@ -182,7 +186,7 @@ export class LeadingElement {
       square.addEventListener("pointerdown", (event) => event.stopPropagation());
       square.addEventListener("click", (event) => {
         event.stopPropagation();
-        const current = this.view;
+        const current = this.current;
         if (current?.kind === "checkbox") current.onChanged(!current.value);
       });
     }

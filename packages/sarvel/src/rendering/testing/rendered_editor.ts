@@ -38,6 +38,8 @@ export interface RenderedEditorOptions {
   platform?: TargetPlatform;
   devicePixelRatio?: number;
   onLaunchUrl?: (url: string) => void;
+  /** What the link menu answers. */
+  linkMenuAnswer?: LinkMenuAction;
 }
 
 /** A theme without outer spacing, so that tests can count rows: every line starts where the last ended. */
@@ -109,7 +111,7 @@ export function renderedEditor(json: OperationJson[], options: RenderedEditorOpt
       enableInteractiveSelection: true,
       hasFocus: editor.hasFocus,
       embedBuilder: defaultSarvelEmbedBuilder,
-      linkActionPicker: async () => LinkMenuAction.none,
+      linkActionPicker: async () => options.linkMenuAnswer ?? LinkMenuAction.none,
       onLaunchUrl: options.onLaunchUrl ?? null,
     });
   };
