@@ -16,6 +16,7 @@ import {
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { DeleteElementBloc } from "../element/delete_element_bloc";
 import { SaveElementBloc } from "../element/save_element_bloc";
+import { TaskCheckBloc } from "../element/task_check_bloc";
 import { BoardPermissionBloc } from "../permission/board_permission_bloc";
 import type { BlocStore } from "../store/bloc_store";
 import { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";
@@ -308,6 +309,22 @@ describe("BoardDisplayBloc live actions", () => {
     );
     const fetches = await requestsTo(standIn, "GET", /^\/api\/elements$/);
     expect(fetches[0]?.query).toContain("loadVisibleDescendants=true");
+  });
+
+  it("applies a tick of this phone once, through the socket client's own copy of it", async () => {
+    const { bloc, results, store } = await liveBoard();
+    const ticker = new TaskCheckBloc(store);
+    bloc.listenToBoardModifier(ticker);
+    const task = bloc.board?.elements.find((element) => element.id === seededIds.tasks[1]);
+    if (!task) throw new Error("no task");
+    await ticker.checkTask(task, root);
+    await untilCount(results, 2);
+    await push(titleUpdate("Barrier", [root]));
+    await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Barrier");
+    const ticked = (result: (typeof results)[number]) =>
+      result.data?.flatten().find((element) => element.id === seededIds.tasks[1])?.content
+        ?.isComplete;
+    expect(results.map(ticked)).toEqual([false, true, true]);
   });
 
   it("after dispose publishes nothing more and keeps the board's rooms joined", async () => {
