@@ -62,12 +62,13 @@ describe("stand-in live board", () => {
       body: body === undefined ? undefined : JSON.stringify(body),
     }).then((answer) => answer.json());
 
-  const stored = async (id: string) =>
-    (
-      (await api("GET", `/elements?ids=${id}`)) as {
-        elements: Record<string, Record<string, unknown>>;
-      }
-    ).elements[id];
+  /** An element's content as the service answers it. */
+  const contentOf = async (id: string): Promise<Record<string, unknown>> => {
+    const answer = (await api("GET", `/elements?ids=${id}`)) as {
+      elements: Record<string, { content?: Record<string, unknown> }>;
+    };
+    return answer.elements[id]?.content ?? {};
+  };
 
   it("announces a commit to the room of the board each element is shown on", async () => {
     const { heard } = await member([board]);
@@ -108,15 +109,14 @@ describe("stand-in live board", () => {
       channels: [board],
       type: "ELEMENT_UPDATE",
     });
-    await waitUntil(
-      async () =>
-        (await stored("liveTask0000001"))?.content !== undefined &&
-        ((await stored("liveTask0000001"))?.content as Record<string, unknown>).isComplete === true,
-    );
-    const task = await stored("liveTask0000001");
-    expect((task?.meta as { modifiedTime: number }).modifiedTime).toBeGreaterThan(1);
-    const held = service.context.store.elements.get("liveTask0000001")?.content;
-    expect(Object.getPrototypeOf(held)).toBe(Object.prototype);
+    await waitUntil(async () => (await contentOf("liveTask0000001")).isComplete === true);
+    const task = service.context.store.elements.get("liveTask0000001") ?? {};
+    expect(task.meta).toMatchObject({
+      modifiedTime: expect.any(Number),
+      modifiedBy: seededIds.user,
+    });
+    expect((task.meta as { modifiedTime: number }).modifiedTime).toBeGreaterThan(1);
+    expect(Object.getPrototypeOf(task.content)).toBe(Object.prototype);
     await waitUntil(() => listener.heard.length === 1);
     expect(sender.heard).toEqual([]);
   });
@@ -143,12 +143,7 @@ describe("stand-in live board", () => {
       channels: [board],
       type: "ELEMENT_UPDATE",
     });
-    await waitUntil(
-      async () =>
-        ((await stored("liveTask0000001"))?.content as Record<string, unknown>).isComplete === true,
-    );
-    expect(((await stored("liveCard0000001"))?.content as Record<string, unknown>).title).toBe(
-      "Card",
-    );
+    await waitUntil(async () => (await contentOf("liveTask0000001")).isComplete === true);
+    expect((await contentOf("liveCard0000001")).title).toBe("Card");
   });
 });

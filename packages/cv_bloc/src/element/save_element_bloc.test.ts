@@ -10,7 +10,7 @@ import {
 } from "cv_models";
 import { FileSystemException } from "platform";
 import { describe, expect, it, vi } from "vitest";
-import { requestsTo, script, serverError, settle } from "../../test/board_fixtures";
+import { requestsTo, script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { ImageData } from "../upload/image_data";
 import { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";

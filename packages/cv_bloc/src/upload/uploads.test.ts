@@ -49,12 +49,10 @@ async function leftBehind(
 /** What a progress view delivered: its fractions, then "error" and "done" as they came. */
 function watch(store: BlocStore, id: string): (number | string)[] {
   const seen: (number | string)[] = [];
-  store.uploadProgressController
-    .getProgress(id)
-    .listen((fraction) => seen.push(fraction), {
-      onError: () => seen.push("error"),
-      onDone: () => seen.push("done"),
-    });
+  store.uploadProgressController.getProgress(id).listen((fraction) => seen.push(fraction), {
+    onError: () => seen.push("error"),
+    onDone: () => seen.push("done"),
+  });
   return seen;
 }
 
