@@ -59,14 +59,14 @@ async function openAsScreen(store: BlocStore, forceRefresh = false) {
   return opened;
 }
 
-/** Changes the welcome card's title on the service, as another device would. */
-async function changeOnService(title: string) {
+/** Changes the welcome card's title on the service, as another device would, at `modifiedTime`. */
+async function changeOnService(title: string, modifiedTime = Date.now() + 1000) {
   await standIn.control("/seed", {
     elements: [
       elementJson(seededIds.welcomeCard, "CARD", root, {
         section: "CANVAS",
         content: { title },
-        modifiedTime: Date.now() + 1000,
+        modifiedTime,
       }),
     ],
   });
@@ -153,7 +153,7 @@ describe("BoardDisplayBloc.fetchBoard", () => {
     const first = open(store);
     const loading = first.bloc.fetchBoard();
     await waitUntil(async () => (await requestsTo(standIn, "GET", boardPath)).length > asked);
-    await changeOnServiceNow("Changed while in flight");
+    await changeOnService("Changed while in flight", Date.now());
     await loading;
     expect(first.results.map((result) => result.status)).toEqual([Status.COMPLETED]);
     expect(titleOf(first.bloc, seededIds.welcomeCard)).toBeNull();
@@ -216,18 +216,6 @@ describe("BoardDisplayBloc.fetchBoard", () => {
     expect(results[0]?.data).toBeNull();
   });
 });
-
-async function changeOnServiceNow(title: string) {
-  await standIn.control("/seed", {
-    elements: [
-      elementJson(seededIds.welcomeCard, "CARD", root, {
-        section: "CANVAS",
-        content: { title },
-        modifiedTime: Date.now(),
-      }),
-    ],
-  });
-}
 
 describe("BoardDisplayBloc live actions", () => {
   async function liveBoard() {

@@ -50,6 +50,13 @@ const taskOf = (id: string, listId: string) =>
     listId,
   );
 
+/** How a committed element sits in the board's trash. */
+const inBoardTrash = (id: string) => ({
+  id,
+  parentId: `${board}-trash`,
+  section: ElementLocationSection.trash,
+});
+
 describe("DeleteElementBloc.delete", () => {
   const list = (showTitle: boolean | null) =>
     element("someTaskList001", ElementType.TASK_LIST, new ElementContent({ showTitle }));
@@ -66,11 +73,7 @@ describe("DeleteElementBloc.delete", () => {
       ]),
       updated: [],
       deleted: ["someCard0000001"],
-      committed: {
-        id: "someCard0000001",
-        parentId: `${board}-trash`,
-        section: ElementLocationSection.trash,
-      },
+      committed: inBoardTrash("someCard0000001"),
       events: 1,
     },
     {
@@ -92,11 +95,7 @@ describe("DeleteElementBloc.delete", () => {
       parent: new Node(list(null), [new Node(onlyTask)]),
       updated: [],
       deleted: ["someTaskList001"],
-      committed: {
-        id: "someTaskList001",
-        parentId: `${board}-trash`,
-        section: ElementLocationSection.trash,
-      },
+      committed: inBoardTrash("someTaskList001"),
       events: 0,
     },
     {
@@ -105,11 +104,7 @@ describe("DeleteElementBloc.delete", () => {
       parent: new Node(list(false), [new Node(onlyTask), new Node(otherTask)]),
       updated: [],
       deleted: ["onlyTask0000001"],
-      committed: {
-        id: "onlyTask0000001",
-        parentId: `${board}-trash`,
-        section: ElementLocationSection.trash,
-      },
+      committed: inBoardTrash("onlyTask0000001"),
       events: 1,
     },
     {
@@ -118,11 +113,7 @@ describe("DeleteElementBloc.delete", () => {
       parent: new Node(card, [new Node(onlyTask)]),
       updated: [],
       deleted: ["onlyTask0000001"],
-      committed: {
-        id: "onlyTask0000001",
-        parentId: `${board}-trash`,
-        section: ElementLocationSection.trash,
-      },
+      committed: inBoardTrash("onlyTask0000001"),
       events: 1,
     },
   ])("$name; the listeners hear of it before the service", async (row) => {
