@@ -9,6 +9,7 @@ import type { Router } from "./router";
 import type { Script } from "./script";
 import { socketModule } from "./socket";
 import type { ServiceStore } from "./store";
+import { tokenCookieModule } from "./token_cookie";
 
 /** What a part of the stand-in (REST routes, the socket server) is given to install itself. */
 export interface ServiceContext {
@@ -34,4 +35,5 @@ export const serviceModules: readonly ServiceModule[] = [
   hybridPageModule,
   identityModule,
   analyticsModule,
+  tokenCookieModule,
 ];

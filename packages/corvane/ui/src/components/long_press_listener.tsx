@@ -20,36 +20,21 @@ export function LongPressListener({
   useEffect(() => {
     const element = wrapper.current;
     if (!element) return;
-    const tracker = new LongPressTracker({
-      onLongPressDown: (position) => latest.current.onLongPressDown(position),
-      onLongPressStart: (position) => latest.current.onLongPressStart(position),
-      onLongPressCancel: () => latest.current.onLongPressCancel(),
-    });
-    const positionOf = (event: PointerEvent): PressPosition => {
-      const box = element.getBoundingClientRect();
-      return {
-        global: { x: event.clientX, y: event.clientY },
-        local: { x: event.clientX - box.left, y: event.clientY - box.top },
-      };
-    };
-    const down = (event: PointerEvent) => tracker.pointerDown(positionOf(event));
-    const move = (event: PointerEvent) => {
-      if (event.pointerType === "mouse" && event.buttons === 0) return;
-      tracker.pointerMove(positionOf(event).global);
-    };
-    const end = () => tracker.cancel();
-    const listeners = [
-      ["pointerdown", down],
-      ["pointermove", move],
-      ["pointerup", end],
-      ["pointercancel", end],
-    ] as const;
-    for (const [type, listener] of listeners)
-      element.addEventListener(type, listener, { capture: true, passive: true });
-    return () => {
-      for (const [type, listener] of listeners)
-        element.removeEventListener(type, listener, { capture: true });
-    };
+    return trackLongPresses(
+      element,
+      (event) => {
+        const box = element.getBoundingClientRect();
+        return {
+          global: { x: event.clientX, y: event.clientY },
+          local: { x: event.clientX - box.left, y: event.clientY - box.top },
+        };
+      },
+      {
+        onLongPressDown: (position) => latest.current.onLongPressDown(position),
+        onLongPressStart: (position) => latest.current.onLongPressStart(position),
+        onLongPressCancel: () => latest.current.onLongPressCancel(),
+      },
+    );
   }, []);
 
   return (
@@ -57,4 +42,36 @@ export function LongPressListener({
       {children}
     </div>
   );
+}
+
+/**
+ * Feeds the raw pointer events of `target` (an element, or a framed page's document) to a long
+ * press tracker, with positions from `positionOf`; passive capture listeners, nothing prevented.
+ * Gives the function that stops listening.
+ */
+export function trackLongPresses(
+  target: EventTarget,
+  positionOf: (event: PointerEvent) => PressPosition,
+  callbacks: LongPressCallbacks,
+): () => void {
+  const tracker = new LongPressTracker(callbacks);
+  const down = (event: Event) => tracker.pointerDown(positionOf(event as PointerEvent));
+  const move = (event: Event) => {
+    const pointer = event as PointerEvent;
+    if (pointer.pointerType === "mouse" && pointer.buttons === 0) return;
+    tracker.pointerMove(positionOf(pointer).global);
+  };
+  const end = () => tracker.cancel();
+  const listeners = [
+    ["pointerdown", down],
+    ["pointermove", move],
+    ["pointerup", end],
+    ["pointercancel", end],
+  ] as const;
+  for (const [type, listener] of listeners)
+    target.addEventListener(type, listener, { capture: true, passive: true });
+  return () => {
+    for (const [type, listener] of listeners)
+      target.removeEventListener(type, listener, { capture: true });
+  };
 }

@@ -1,6 +1,5 @@
-import { Strings } from "cv_foundation";
 import type { Authentication, User } from "cv_models";
-import { PlaceholderTab } from "./placeholder_tab";
+import { BoardHybrid } from "../../board/hybrid/board_hybrid";
 
 /** What the "My boards" tab is given. */
 export interface MyBoardsTabProps {
@@ -8,7 +7,7 @@ export interface MyBoardsTabProps {
   readonly user: User;
 }
 
-/** The web-view board list of the tab; its screen replaces this view. */
-export function MyBoardsTab(_props: MyBoardsTabProps) {
-  return <PlaceholderTab title={Strings.myBoardsTitle} />;
+/** The web-view board list of the tab. */
+export function MyBoardsTab({ authentication, user }: MyBoardsTabProps) {
+  return <BoardHybrid authentication={authentication} user={user} />;
 }

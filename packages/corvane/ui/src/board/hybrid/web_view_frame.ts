@@ -1,0 +1,162 @@
+import type { AsyncScriptResult } from "cv_bloc";
+
+/** A handler of the page: it receives the page's argument list, copied out as plain data. */
+export type PageHandler = (args: unknown[]) => void;
+
+/** What the frame reports of the page it hosts. */
+export interface WebViewFrameCallbacks {
+  /** A document of the page finished loading (never the empty first one). */
+  readonly onLoadStop: (address: string) => void;
+  /** The page moved within its document (fragment, `pushState`, its own back and forward). */
+  readonly onUpdateVisitedHistory: (address: string) => void;
+  /** The page asks to go to `address`; false keeps it where it is. */
+  readonly shouldAllowNavigation: (address: string) => boolean;
+  /** The browser's own back or forward moved the page by `delta` entries (now undone). */
+  readonly onBrowserTraversal: (delta: number) => void;
+}
+
+/** The page's realm: what the frame's scripts are evaluated with. */
+interface PageRealm {
+  eval(script: string): unknown;
+}
+
+/** The name of the bridge object on the page's window, and the event that announces it. */
+const bridgeName = "corvaneBridge";
+const bridgeReadyEvent = "corvaneBridgeReady";
+
+/** A value of the page as plain data of the app's realm: JSON in and out; nothing is none. */
+function copiedOut(value: unknown): unknown {
+  const text = JSON.stringify(value);
+  return text === undefined ? null : JSON.parse(text);
+}
+
+/** A failure thrown in the page's realm, as an error of the app's realm with its message. */
+function pageFailure(error: unknown): Error {
+  const message =
+    error !== null && typeof error === "object" && "message" in error
+      ? String(error.message)
+      : String(error);
+  return new Error(`The page's script failed: ${message}`);
+}
+
+/**
+ * The embedded web view over a same-origin iframe: scripts are evaluated in the page's realm,
+ * the page's handlers are functions of a bridge object on its window, and every document the
+ * frame loads gets the bridge and the navigation watch again (both go with the old document).
+ */
+export class WebViewFrame {
+  #handlers: Readonly<Record<string, PageHandler>> = {};
+  #loadedWindow: Window | null = null;
+
+  constructor(
+    readonly frame: HTMLIFrameElement,
+    private readonly callbacks: WebViewFrameCallbacks,
+  ) {
+    frame.addEventListener("load", this.#onLoad);
+  }
+
+  /** The handlers the page finds on its bridge object from its next load on. */
+  setHandlers(handlers: Readonly<Record<string, PageHandler>>): void {
+    this.#handlers = handlers;
+  }
+
+  /** The window of the loaded page; none before the first load or after a foreign one. */
+  get pageWindow(): Window | null {
+    return this.#loadedWindow;
+  }
+
+  /** Loads `address` into the frame. */
+  load(address: string): void {
+    this.frame.src = address;
+  }
+
+  dispose(): void {
+    this.frame.removeEventListener("load", this.#onLoad);
+  }
+
+  /** Evaluates a script in the page and completes with its last value, copied out. */
+  readonly evaluateJavascript = async (script: string): Promise<unknown> => {
+    const realm = this.#realm();
+    let value: unknown;
+    try {
+      // Called off the page's window, eval runs in the page's global scope and realm.
+      value = realm.eval(script);
+    } catch (error) {
+      throw pageFailure(error);
+    }
+    return copiedOut(value);
+  };
+
+  /** Runs a script text as the body of an async function of the page's own realm. */
+  readonly callAsyncJavaScript = async (functionBody: string): Promise<AsyncScriptResult> => {
+    const realm = this.#realm();
+    try {
+      const AsyncFunction = realm.eval("(async function () {}).constructor") as new (
+        body: string,
+      ) => () => Promise<unknown>;
+      return { value: copiedOut(await new AsyncFunction(functionBody)()) };
+    } catch (error) {
+      throw pageFailure(error);
+    }
+  };
+
+  #realm(): PageRealm {
+    const window = this.#loadedWindow;
+    if (window === null) throw new Error("The page has not loaded");
+    return window as unknown as PageRealm;
+  }
+
+  readonly #onLoad = (): void => {
+    const window = this.frame.contentWindow;
+    let address: string;
+    try {
+      address = window?.location.href ?? "about:blank";
+    } catch {
+      // A foreign document: out of reach, and it gets no bridge.
+      this.#loadedWindow = null;
+      return;
+    }
+    if (window === null || address === "about:blank") return;
+    this.#loadedWindow = window;
+    this.#watchNavigation(window);
+    this.#installBridge(window);
+    this.callbacks.onLoadStop(address);
+  };
+
+  #installBridge(window: Window): void {
+    const bridge: Record<string, (...args: unknown[]) => void> = {};
+    for (const [name, handler] of Object.entries(this.#handlers)) {
+      bridge[name] = (...args) => {
+        try {
+          handler(copiedOut(args) as unknown[]);
+        } catch (error) {
+          // The page's call returns nothing either way; a malformed one is only logged.
+          console.error(`The page's call of ${name} failed`, error);
+        }
+      };
+    }
+    Object.defineProperty(window, bridgeName, { value: Object.freeze(bridge), configurable: true });
+    window.dispatchEvent(new (window as unknown as typeof globalThis).Event(bridgeReadyEvent));
+  }
+
+  #watchNavigation(window: Window): void {
+    const navigation = window.navigation;
+    if (!navigation) return;
+    navigation.addEventListener("navigate", (event) => {
+      if (event.navigationType === "traverse") {
+        // The page's history is the tab's too: the browser's back would move the page past the
+        // app's own back handling. Such a move is undone and handed to the app.
+        if (!event.userInitiated) return;
+        const delta = (event.destination.index ?? 0) - (navigation.currentEntry?.index ?? 0);
+        window.history.go(-delta);
+        this.callbacks.onBrowserTraversal(delta);
+        return;
+      }
+      if (this.callbacks.shouldAllowNavigation(event.destination.url)) return;
+      if (event.cancelable) event.preventDefault();
+    });
+    navigation.addEventListener("currententrychange", () => {
+      this.callbacks.onUpdateVisitedHistory(window.location.href);
+    });
+  }
+}
