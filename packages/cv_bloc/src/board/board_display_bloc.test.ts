@@ -1,3 +1,5 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
 import { Status, Tuple } from "cv_data_structure";
 import { ApiException, Board, ElementTextContent } from "cv_models";
@@ -13,7 +15,7 @@ import {
   treeIds,
   untilCount,
 } from "../../test/board_fixtures";
-import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
+import { storeForTest, type TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { DeleteElementBloc } from "../element/delete_element_bloc";
 import { SaveElementBloc } from "../element/save_element_bloc";
 import { TaskCheckBloc } from "../element/task_check_bloc";
@@ -206,13 +208,27 @@ describe("BoardDisplayBloc.fetchBoard", () => {
     },
   );
 
-  it("publishes only an error, without data, when there is no cache and the board request fails", async () => {
-    const { store } = await newStore();
-    await script(standIn, "GET", `/api/boards/${root}`, [serverError]);
+  it.each([
+    {
+      failing: "the board request, without a cache",
+      breakIt: async () => script(standIn, "GET", `/api/boards/${root}`, [serverError]),
+    },
+    {
+      failing: "the cache read",
+      // A folder where the cache file belongs: the file cannot open.
+      breakIt: async (device: TestDevice) =>
+        mkdirSync(join(await device.platform.files.databasesPath(), "db.sqlite"), {
+          recursive: true,
+        }),
+    },
+  ])("publishes only an error, without data, after a failure of $failing", async ({ breakIt }) => {
+    const { store, device } = await newStore();
+    await breakIt(device);
     const { bloc, results } = open(store);
     await bloc.fetchBoard();
     await untilCount(results, 1);
     expect(results[0]?.status).toBe(Status.ERROR);
+    expect(results[0]?.error).not.toBeNull();
     expect(results[0]?.data).toBeNull();
   });
 });
