@@ -101,11 +101,20 @@ class StubBody extends RenderBox {
 }
 
 const androidPrototype = Rect.fromLTWH(0, 2, 2, 17);
-const paint = (body: StubBody, dpr = 1, platform: TargetPlatform = TargetPlatform.android, prototype = androidPrototype) =>
-  new CursorPainter(body as unknown as RenderContentProxyBox, style, prototype, blue, dpr, platform).paint(
-    Offset.zero,
-    new TextPosition(0),
-  );
+const paint = (
+  body: StubBody,
+  dpr = 1,
+  platform: TargetPlatform = TargetPlatform.android,
+  prototype = androidPrototype,
+) =>
+  new CursorPainter(
+    body as unknown as RenderContentProxyBox,
+    style,
+    prototype,
+    blue,
+    dpr,
+    platform,
+  ).paint(Offset.zero, new TextPosition(0));
 
 describe("CursorPainter", () => {
   it("on Android starts at the caret offset's y and takes the glyphs' height", () => {
@@ -117,7 +126,12 @@ describe("CursorPainter", () => {
   });
 
   it("centres the prototype on the glyphs on iOS", () => {
-    const rect = paint(new StubBody(new Offset(5, 0), 31), 1, TargetPlatform.iOS, Rect.fromLTWH(0, 0, 2, 23))?.rect;
+    const rect = paint(
+      new StubBody(new Offset(5, 0), 31),
+      1,
+      TargetPlatform.iOS,
+      Rect.fromLTWH(0, 0, 2, 23),
+    )?.rect;
     expect(rect).toEqual(Rect.fromLTWH(5, 4, 2, 23));
   });
 
@@ -141,7 +155,11 @@ describe("FloatingCursorPainter", () => {
   it("draws its rectangle in the caret colour at 75 % with corners of radius 1, and nothing without one", () => {
     const rect = Rect.fromLTWH(1, 2, 3, 4);
     const shape = new FloatingCursorPainter(style, rect).paint();
-    expect([shape?.rect, (shape?.color ?? 0) >>> 24, shape?.radius]).toEqual([rect, Math.round(0.75 * 255), 1]);
+    expect([shape?.rect, (shape?.color ?? 0) >>> 24, shape?.radius]).toEqual([
+      rect,
+      Math.round(0.75 * 255),
+      1,
+    ]);
     expect(new FloatingCursorPainter(style, null).paint()).toBeNull();
   });
 });

@@ -91,11 +91,12 @@ export class DomSurface implements RenderSurface {
     host.style.cssText = `position:absolute;left:0;top:0;width:0;height:0;pointer-events:none;z-index:${layerDepth[layer]};`;
     this.layers.set(layer, host);
     // Layers keep their order among themselves, before every content child.
-    const next = layerOrder
-      .slice(layerOrder.indexOf(layer) + 1)
+    const previous = layerOrder
+      .slice(0, layerOrder.indexOf(layer))
       .map((l) => this.layers.get(l))
-      .find((l) => l !== undefined);
-    this.element.insertBefore(host, next ?? this.element.firstChild);
+      .filter((l) => l !== undefined)
+      .at(-1);
+    this.element.insertBefore(host, previous ? previous.nextSibling : this.element.firstChild);
     return host;
   }
 }

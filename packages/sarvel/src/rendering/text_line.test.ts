@@ -2,9 +2,9 @@ import { Offset, Rect, TargetPlatform, TextDirection, TextPosition, TextSelectio
 import { describe, expect, it } from "vitest";
 import type { RecordingSurface } from "./recording_surface";
 import { PaintLayer } from "./surface";
+import { renderedEditor } from "./testing/rendered_editor";
 import type { RenderEditableTextBlock } from "./text_block";
 import type { RenderEditableTextLine } from "./text_line";
-import { renderedEditor } from "./testing/rendered_editor";
 
 // On the test grid a character is 10 wide and a row 20 tall; the editor is 200 wide.
 const lineOf = (editor: { children: readonly unknown[] }, index: number) =>
@@ -14,7 +14,10 @@ const shapes = (line: RenderEditableTextLine, layer: PaintLayer) =>
 
 describe("RenderEditableTextLine layout", () => {
   it("lays a depth-1 list line's body out 56 from the start and its marker exactly 56 wide", () => {
-    const { editor } = renderedEditor([{ insert: "a\nnested" }, { insert: "\n", attributes: { block: "ul", in: 1 } }]);
+    const { editor } = renderedEditor([
+      { insert: "a\nnested" },
+      { insert: "\n", attributes: { block: "ul", in: 1 } },
+    ]);
     const block = editor.children[1] as RenderEditableTextBlock;
     const line = block.children[0] as RenderEditableTextLine;
     expect(line.body?.offset.dx).toBe(56);
@@ -23,8 +26,12 @@ describe("RenderEditableTextLine layout", () => {
   });
 
   it("places a right-to-left line's body at the left and its marker after the body", () => {
-    const { editor } = renderedEditor([{ insert: "abc" }, { insert: "\n", attributes: { block: "ul", direction: "rtl" } }]);
-    const line = (editor.children[0] as RenderEditableTextBlock).children[0] as RenderEditableTextLine;
+    const { editor } = renderedEditor([
+      { insert: "abc" },
+      { insert: "\n", attributes: { block: "ul", direction: "rtl" } },
+    ]);
+    const line = (editor.children[0] as RenderEditableTextBlock)
+      .children[0] as RenderEditableTextLine;
     expect(line.textDirection).toBe(TextDirection.rtl);
     expect(line.body?.offset.dx).toBe(0);
     expect(line.leading?.offset.dx).toBe(line.body?.size.width);
@@ -40,7 +47,9 @@ describe("RenderEditableTextLine layout", () => {
 
   it("gives a caret rectangle the full preferred line height and 2 wide", () => {
     const { editor } = renderedEditor([{ insert: "abc\n" }]);
-    expect(lineOf(editor, 0).getLocalRectForCaret(new TextPosition(2))).toEqual(Rect.fromLTWH(20, 0, 2, 20));
+    expect(lineOf(editor, 0).getLocalRectForCaret(new TextPosition(2))).toEqual(
+      Rect.fromLTWH(20, 0, 2, 20),
+    );
   });
 });
 
@@ -68,14 +77,18 @@ describe("RenderEditableTextLine geometry", () => {
   it("gives a caret the same point, its bottom, as base and extent end point", () => {
     const line = lineOf(renderedEditor(text).editor, 0);
     const caret = TextSelection.collapsed(4);
-    expect(line.getBaseEndpointForSelection(caret)).toEqual(line.getExtentEndpointForSelection(caret));
+    expect(line.getBaseEndpointForSelection(caret)).toEqual(
+      line.getExtentEndpointForSelection(caret),
+    );
     expect(line.getBaseEndpointForSelection(caret).point).toEqual(new Offset(40, 20));
   });
 });
 
 describe("RenderEditableTextLine painting", () => {
   it("paints the caret in the line that holds it, its final newline's offset included", () => {
-    const { editor } = renderedEditor([{ insert: "abc\ndef\n" }], { selection: TextSelection.collapsed(3) });
+    const { editor } = renderedEditor([{ insert: "abc\ndef\n" }], {
+      selection: TextSelection.collapsed(3),
+    });
     expect(shapes(lineOf(editor, 0), PaintLayer.caretBelow)).toEqual([Rect.fromLTWH(30, 0, 2, 20)]);
     expect(shapes(lineOf(editor, 1), PaintLayer.caretBelow)).toEqual([]);
   });
@@ -115,9 +128,14 @@ describe("RenderEditableTextLine painting", () => {
   });
 
   it("repaints only the caret's line when the caret blinks", () => {
-    const rendered = renderedEditor([{ insert: "abc\ndef\n" }], { selection: TextSelection.collapsed(5) });
+    const rendered = renderedEditor([{ insert: "abc\ndef\n" }], {
+      selection: TextSelection.collapsed(5),
+    });
     const [first, second] = [lineOf(rendered.editor, 0), lineOf(rendered.editor, 1)];
-    expect([first.attachedToCursorController, second.attachedToCursorController]).toEqual([false, true]);
+    expect([first.attachedToCursorController, second.attachedToCursorController]).toEqual([
+      false,
+      true,
+    ]);
     rendered.cursor.stopCursorTimer();
     expect([first.needsPaint, second.needsPaint]).toEqual([false, true]);
   });

@@ -38,6 +38,8 @@ export interface RenderedEditorOptions {
   platform?: TargetPlatform;
   devicePixelRatio?: number;
   onLaunchUrl?: (url: string) => void;
+  /** Puts the editor's surface on the page before the first frame measures it. */
+  mount?: (element: HTMLElement) => void;
   /** What the link menu answers. */
   linkMenuAnswer?: LinkMenuAction;
 }
@@ -117,6 +119,7 @@ export function renderedEditor(json: OperationJson[], options: RenderedEditorOpt
   };
   rebuild();
   controller.addListener(rebuild);
+  if (editor.surface.element) options.mount?.(editor.surface.element);
   scheduler.pump(0);
   return {
     document,
