@@ -1,7 +1,28 @@
-// The render layer of the editor. This package's rendering/ builds the render objects (paragraph
-// geometry, lines, blocks, the editor root, caret, proxies, scroll viewport) and the line and block
-// views in widgets/ (editable_text_line, text_line, editable_text_block). The editor view, text
-// input client, gestures, selection overlay, clipboard and key actions in widgets/ are built on top.
+// The render layer of the editor. rendering/ builds the render objects: paragraph geometry
+// (ParagraphLayout with DomParagraph and FakeParagraph), render boxes and their pipeline, the
+// editable container and the editor root, lines, blocks, caret, proxies and the scroll viewport.
+// The line and block views live in widgets/ (text_line, editable_text_line, editable_text_block,
+// editor_lines, leading_markers, embed_builder, keyboard_listener), built with this layer; the
+// editor view, text input client, gestures, selection overlay, clipboard and key actions in
+// widgets/ are built on top of both.
+export { BoxConstraints, RenderBox, RenderPipeline } from "./box";
+export { RenderEditableContainerBox } from "./container_box";
+export {
+  type BlinkTimers,
+  CursorController,
+  CursorPainter,
+  CursorStyle,
+  FloatingCursorPainter,
+} from "./cursor";
+export { DomSurface } from "./dom_surface";
+export type { RenderEditableBox } from "./editable_box";
+export {
+  RenderEditor,
+  type RenderEditorOptions,
+  SarvelVerticalCaretMovementRun,
+  type SelectionChangedHandler,
+} from "./editor";
+export { RenderLeadingMarker } from "./leading_marker";
 export { DomParagraph, forgetMeasuredStruts } from "./paragraph/dom_paragraph";
 export { FakeParagraph, type FakeParagraphOptions } from "./paragraph/fake_paragraph";
 export {
@@ -17,3 +38,27 @@ export type {
   ParagraphLayout,
   ParagraphRun,
 } from "./paragraph/paragraph_layout";
+export {
+  RenderBaselineProxy,
+  RenderContentProxyBox,
+  RenderEmbedProxy,
+  RenderFixedHeightBox,
+  RenderParagraphProxy,
+} from "./proxies";
+export { RecordingSurface } from "./recording_surface";
+export { domRenderHost, fakeRenderHost, type RenderHost } from "./render_host";
+export { PaintLayer, type RenderSurface, type Shape } from "./surface";
+export { RenderEditableTextBlock, type RenderEditableTextBlockOptions } from "./text_block";
+export {
+  localSelectionAt,
+  RenderEditableTextLine,
+  type RenderEditableTextLineOptions,
+  TextLineSlot,
+} from "./text_line";
+export {
+  createScrollerElement,
+  DomScrollPosition,
+  RenderSingleChildViewport,
+  type ScrollPosition,
+} from "./viewport";
+export type { ViewportOffset } from "./viewport_offset";
