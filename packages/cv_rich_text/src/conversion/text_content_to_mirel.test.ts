@@ -2,7 +2,7 @@ import { ElementTextContent } from "cv_models";
 import { MirelAttribute, MirelDocument } from "mirel";
 import { describe, expect, it } from "vitest";
 import { blockJson, linkEntity, textContent } from "../../test/text_content_fixtures";
-import { linkHref } from "../views/link_address";
+import { launchableAddress } from "../views/link_address";
 import { attributeKeyOfInlineStyle } from "./inline_styles";
 import { textContentFromDocument } from "./mirel_to_text_content";
 import { mirelDocumentFromTextContent } from "./text_content_to_mirel";
@@ -71,7 +71,7 @@ describe("mirelDocumentFromTextContent", () => {
     " JavaScript:alert(1)",
     "vbscript:msgbox",
     "data:text/html,<script>alert(1)</script>",
-  ])("keeps the link %j as the note's content, never as an href", (url) => {
+  ])("keeps the link %j as the note's content, which no link may open", (url) => {
     const stored = textContent(
       [blockJson("tap", { entityRanges: [{ offset: 0, length: 3, key: 0 }] })],
       {
@@ -82,7 +82,7 @@ describe("mirelDocumentFromTextContent", () => {
     const [link] = document.toJson();
     expect(link).toEqual({ insert: "tap", attributes: { a: url } });
     expect(textContentFromDocument(document).entityMap.get("0")?.data.url).toBe(url);
-    expect(linkHref(url)).toBeUndefined();
+    expect(launchableAddress(url)).toBeNull();
   });
 
   it("keeps mentions, unknown entities, links without address and missing keys as plain text", () => {
