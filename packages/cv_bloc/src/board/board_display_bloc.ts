@@ -17,6 +17,7 @@ import {
   shareTokenOf,
 } from "../permission/board_permission_provider";
 import type { BlocStore } from "../store/bloc_store";
+import { BoardCacheWriter } from "./board_cache_writer";
 import { meetsRooms, mergedById } from "./board_merge";
 import type { BoardModifier, BoardModifierListener } from "./board_modifier";
 import { type BoardType, prioritisesOwnInbox } from "./board_type";
@@ -51,6 +52,7 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   private readonly _elementSocketSubscription: StreamSubscription;
   private readonly _commentSocketSubscription: StreamSubscription;
   private readonly clock: Clock;
+  private readonly cacheWriter: BoardCacheWriter;
 
   constructor(
     authentication: Authentication,
@@ -63,6 +65,7 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     this.boardClient = new BoardHttpClient(store.configuration, authentication);
     this.elementClient = elementClientFor(store, authentication);
     this.clock = platform().clock;
+    this.cacheWriter = new BoardCacheWriter(store.database.boardsDao, permissionId);
     const { socketClient } = store;
     socketClient.rooms = new Set([...socketClient.rooms, ...this.relevantChannels]);
     this._elementSocketSubscription = socketClient.elementActions.listen((action) => {
@@ -113,9 +116,7 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
       const requestTime = this.clock.now();
       inHand = await this.boardClient.getBoard(this.boardId, token);
       this.lastSyncTime = requestTime;
-      await this.store.database.boardsDb.insertBoard(inHand, previous, this.permissionId, {
-        timestamp: requestTime,
-      });
+      await this.cacheWriter.writeWhole(inHand, previous, { timestamp: requestTime });
       this._emitBoard(inHand);
       this.board = inHand;
     } catch (error) {
@@ -198,16 +199,13 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     await this.storeAndEmit(this.board, previous);
   }
 
-  /**
-   * Writes a local change with the last sync time, then publishes the board held by then. Only
-   * the rows that changed are written: the cache holds `previous`, which an earlier write stored.
-   */
+  /** Writes a local change with the last sync time, then publishes the board held by then. */
   private async storeAndEmit(
     board: Board,
     previous: Board,
     toDelete: readonly Element[] = [],
   ): Promise<void> {
-    await this.store.database.boardsDao.insertBoardChanges(board, previous, this.permissionId, {
+    await this.cacheWriter.writeChange(board, previous, {
       toDelete,
       timestamp: this.lastSyncTime,
     });
