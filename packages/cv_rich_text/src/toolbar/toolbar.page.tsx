@@ -1,9 +1,10 @@
 // Runs in the page of the browser tests.
 import { Node } from "cv_data_structure";
-import { Element, ElementContent, ElementTextContent, ElementType } from "cv_models";
+import { ElementTextContent } from "cv_models";
 import { createRoot, type Root } from "react-dom/client";
 import { SarvelToolbar } from "sarvel";
 import { TextSelection } from "toolkit";
+import { listElement, task } from "../../test/task_list_fixtures";
 import { RichTextController } from "../controllers/rich_text_controller";
 import { TaskListController } from "../controllers/task_list_controller";
 import { installEditorFonts } from "../fonts/editor_fonts";
@@ -30,20 +31,11 @@ export function showNoteToolbar(text: string): void {
 
 /** The task-list toolbar over a list titled "Trip" with the tasks "Pack" and "Book". */
 export function showTaskListToolbar(): void {
-  const task = (text: string) =>
-    new Node(
-      new Element({
-        id: `task-${text}`,
-        elementType: ElementType.TASK,
-        content: new ElementContent({ textContent: ElementTextContent.fromString(text) }),
-      }),
-    );
-  const list = new Element({
-    id: "list",
-    elementType: ElementType.TASK_LIST,
-    content: new ElementContent({ title: "Trip", showTitle: true }),
-  });
-  show(new TaskListController(new Node(list, [task("Pack"), task("Book")])));
+  const tree = new Node(listElement({ title: "Trip", showTitle: true }), [
+    task("Pack"),
+    task("Book"),
+  ]);
+  show(new TaskListController(tree));
 }
 
 /** Selects from `base` to `extent` as the editor would after a drag. */
