@@ -17,29 +17,10 @@ it("shows the error view when start-up fails, and its retry starts the app again
   await callControl(app.service.origin, "/script", {
     method: "GET",
     path: "/assets/configuration/prod.json",
-    answers: [{ status: 500, body: { error: { message: "Unavailable" } } }],
+    answers: [{ status: 500, body: "Unavailable", contentType: "text/plain" }],
   });
   await app.open();
-  for (let i = 0; i < 6; i++) {
-    console.log(
-      "DOM",
-      i,
-      (await page.evaluate(() => document.body.innerText)).slice(0, 80),
-      JSON.stringify(
-        (await app.requests("GET", "/assets/configuration/prod.json")).map((r) => r.time),
-      ),
-    );
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  page.on("console", (m) => console.log("CONSOLE", m.text()));
-  await page
-    .getByRole("alert")
-    .getByText("Corvane couldn't start")
-    .waitFor({ timeout: 8000 })
-    .catch(async () => {
-      await app.shot("debug");
-      console.log(await app.requests("GET", "/assets/configuration/prod.json"));
-    });
+  await page.getByRole("alert").getByText("Corvane couldn't start").waitFor();
   await app.shot("start-up-failed");
 
   const reloaded = page.waitForEvent("load");

@@ -14,6 +14,7 @@ const activationEvents = ["click", "keydown", "pointerup", "touchend"] as const;
  * page the user has not touched.
  */
 export class HistoryBackButton {
+  /** Whether the app stands on its sentinel, so that the next step back is a back press. */
   #armed = false;
   #closing = false;
   readonly #window: Window;
@@ -25,18 +26,15 @@ export class HistoryBackButton {
     window.addEventListener("popstate", this.#onPopState);
     for (const type of activationEvents)
       window.addEventListener(type, this.#onActivation, { capture: true });
+    // A reload keeps the entry it was on, the sentinel included.
+    this.#armed = this.#onSentinel();
     if (window.navigator.userActivation?.hasBeenActive) this.#arm();
   }
 
   /** Leaves the app the browser's way: back past the app's own history entry. */
   closeApp(): void {
     this.#closing = true;
-    if (this.#armed) {
-      this.#armed = false;
-      this.#window.history.go(-2);
-    } else {
-      this.#window.history.back();
-    }
+    this.#window.history.go(this.#onSentinel() ? -2 : -1);
   }
 
   dispose(): void {
@@ -45,10 +43,16 @@ export class HistoryBackButton {
       this.#window.removeEventListener(type, this.#onActivation, { capture: true });
   }
 
+  /** Whether the current entry is the sentinel; one is never put over another. */
+  #onSentinel(): boolean {
+    const state: unknown = this.#window.history.state;
+    return typeof state === "object" && state !== null && sentinelKey in state;
+  }
+
   #arm(): void {
-    if (this.#armed || this.#closing) return;
-    this.#window.history.pushState({ [sentinelKey]: true }, "");
-    this.#armed = true;
+    if (!this.#closing && !this.#onSentinel())
+      this.#window.history.pushState({ [sentinelKey]: true }, "");
+    this.#armed = this.#onSentinel();
   }
 
   readonly #onActivation = (): void => {
@@ -58,7 +62,8 @@ export class HistoryBackButton {
   };
 
   readonly #onPopState = (): void => {
-    if (!this.#armed) return;
+    // Only a step back off the sentinel is a back press for the app.
+    if (!this.#armed || this.#onSentinel()) return;
     this.#armed = false;
     this.#onBack()
       .catch((error: unknown) => console.error(error))
