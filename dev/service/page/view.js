@@ -96,6 +96,14 @@
     if (store.state.selected.includes(element.id)) inner.classList.add("is-selected");
     if (element.content?.isComplete) inner.classList.add("is-complete");
     inner.append(make("div", "Kind", kindOf(element)), make("div", "Text", textOf(element)));
+    const linkAddress = element.elementType === "LINK" && element.content?.link?.url;
+    if (linkAddress) {
+      // A plain link: following it navigates this page, which the host may refuse.
+      const link = make("a", "LinkAddress", linkAddress);
+      link.href = linkAddress;
+      link.addEventListener("click", (event) => event.stopPropagation());
+      inner.append(link);
+    }
     if (element.elementType === "TASK_LIST") {
       for (const task of childrenOf(element.id)) inner.append(elementNode(task));
     }
@@ -222,12 +230,38 @@
       return;
     }
     forward({ type: "ELEMENTS_LOAD", boardId, elements: answer.data.elements });
+    followLiveUpdates(boardId);
   }
 
   function route() {
     const { boardId, permissionId } = address();
     const shown = boardId ? showBoard(boardId, permissionId) : showHome();
     shown.catch((error) => showStatus(String(error.message || error)));
+  }
+
+  /** The service's live updates, as the web application hears them: a change reloads the board. */
+  let live = null;
+  let liveRoom = null;
+  function followLiveUpdates(boardId) {
+    if (!window.io || !store.state.user) return;
+    if (!live) {
+      live = window.io({
+        path: "/socket.io",
+        transports: ["websocket"],
+        query: { userId: store.state.user._id },
+      });
+      live.on("action", (action) => {
+        const current = address().boardId;
+        if (current && Array.isArray(action?.channels) && action.channels.includes(current))
+          route();
+      });
+    }
+    if (boardId === liveRoom) return;
+    live.emit("update-channels", {
+      joined: boardId ? [boardId] : [],
+      left: liveRoom ? [liveRoom] : [],
+    });
+    liveRoom = boardId;
   }
 
   store.subscribe(() => {

@@ -119,8 +119,9 @@ export class WebViewFrame {
     if (window === null || address === "about:blank") return;
     this.#loadedWindow = window;
     this.#watchNavigation(window);
-    this.#installBridge(window);
+    // The screen makes its bridge blocs first: the page may call its handlers at once.
     this.callbacks.onLoadStop(address);
+    this.#installBridge(window);
   };
 
   #installBridge(window: Window): void {
@@ -148,7 +149,8 @@ export class WebViewFrame {
         // app's own back handling. Such a move is undone and handed to the app.
         if (!event.userInitiated) return;
         const delta = (event.destination.index ?? 0) - (navigation.currentEntry?.index ?? 0);
-        window.history.go(-delta);
+        const undo = () => window.history.go(-delta);
+        navigation.addEventListener("navigatesuccess", undo, { once: true });
         this.callbacks.onBrowserTraversal(delta);
         return;
       }

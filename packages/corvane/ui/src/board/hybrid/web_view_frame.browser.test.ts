@@ -1,0 +1,111 @@
+import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+
+type Frame = typeof import("./testing/web_view_frame.page");
+
+let phone: PhonePage;
+let frame: PageModule<Frame>;
+let initial: string;
+
+beforeAll(async () => {
+  phone = await openPhonePage();
+  frame = phone.module<Frame>(new URL("./testing/web_view_frame.page.ts", import.meta.url));
+  initial = await frame.mount();
+  await phone.page.waitForFunction(
+    () => document.querySelector("iframe")?.contentDocument?.readyState === "complete",
+  );
+});
+
+afterAll(async () => {
+  await phone?.close();
+});
+
+beforeEach(async () => {
+  await frame.clear();
+});
+
+describe("the web-view frame", () => {
+  it("evaluates a script's last value in the page's realm and copies it out", async () => {
+    await expect(
+      frame.evaluate("var found = { marker: window.pageMarker }; found;"),
+    ).resolves.toEqual({
+      value: { marker: "framed page" },
+      ofThisRealm: true,
+    });
+    // Declarations land in the page's global scope, as the page's own scripts' do.
+    await expect(frame.evaluate("found.marker")).resolves.toEqual({
+      value: "framed page",
+      ofThisRealm: true,
+    });
+    await expect(frame.evaluate("undefined")).resolves.toEqual({ value: null, ofThisRealm: true });
+    await expect(frame.evaluateFailure("nothing.here")).resolves.toMatch(
+      /^true: The page's script failed: .*nothing/,
+    );
+  });
+
+  it("runs an async function body of the page's own realm and copies its result out", async () => {
+    await expect(
+      frame.callAsync(
+        "await new Promise((done) => setTimeout(done, 10)); return [window.pageMarker, (async () => {}).constructor === window.eval('(async function () {}).constructor')];",
+      ),
+    ).resolves.toEqual({ value: ["framed page", true] });
+    await expect(frame.callAsync("return;")).resolves.toEqual({ value: null });
+  });
+
+  it("gives every loaded document the bridge object with the handlers, as plain data", async () => {
+    await frame.inPage("location.reload()");
+    await expect
+      .poll(() => frame.recorded())
+      .toEqual([
+        ["load stop", initial],
+        ["handler", [{ type: "READY", at: "" }], true],
+      ]);
+  });
+
+  it("keeps the page's own moves and reports them as history updates", async () => {
+    await frame.inPage("location.hash = '#/B1'");
+    await frame.inPage("history.pushState(null, '', '#/B2?p=P7')");
+    await expect
+      .poll(() => frame.recorded())
+      .toEqual([
+        ["history", `${initial}#/B1`],
+        ["history", `${initial}#/B2?p=P7`],
+      ]);
+  });
+
+  it.each([
+    ["another page of the host", "elsewhere"],
+    ["the same path on another origin", "foreign"],
+  ])("keeps %s out of the frame", async (_what, link) => {
+    const before = await frame.pageAddress();
+    await frame.inPage(`document.getElementById('${link}').click()`);
+    await expect.poll(() => frame.recorded()).toHaveLength(1);
+    const [[kind, address]] = (await frame.recorded()) as [string, string][];
+    expect(kind).toBe("outside");
+    expect(staysOnPage(address)).toBe(false);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await frame.pageAddress()).toBe(before);
+  });
+
+  it("undoes the browser's back moving the page and hands the press to the app", async () => {
+    await frame.inPage("location.hash = '#/C1'");
+    await frame.inPage("location.hash = '#/C2'");
+    await expect.poll(() => frame.pageAddress()).toBe(`${initial}#/C2`);
+    await frame.clear();
+    await phone.page.goBack({ timeout: 1000 }).catch(() => undefined);
+    await expect.poll(() => frame.recorded()).toContainEqual(["browser traversal", -1]);
+    await expect.poll(() => frame.pageAddress()).toBe(`${initial}#/C2`);
+    // The page's own back (its back link) still moves it.
+    await frame.inPage("history.back()");
+    await expect.poll(() => frame.pageAddress()).toBe(`${initial}#/C1`);
+    expect((await frame.recorded()).filter(([kind]) => kind === "browser traversal")).toHaveLength(
+      1,
+    );
+  });
+});
+
+function staysOnPage(address: string): boolean {
+  const to = new URL(address);
+  const from = new URL(initial);
+  return to.origin === from.origin && to.pathname === from.pathname;
+}
