@@ -1,63 +1,42 @@
 import { ReuploadImagesBloc } from "cv_bloc";
-import { Strings } from "cv_foundation";
 import { ElementHttpClient } from "cv_http";
 import type { Authentication, User } from "cv_models";
-import { StreamController } from "platform";
+import { type Stream, StreamController } from "platform";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useCloseAppOnBack } from "toolkit";
 import { Account } from "../account/account";
 import { useBlocStore } from "../bloc_store_context";
 import { Fonts } from "../components/fonts";
 import { MaskIcon } from "../components/mask_icon";
+import { type TabItem, tabsFor, tapsOfTab } from "./tab_list";
 import { MyBoardsTab } from "./tabs/my_boards_tab";
 import { QuickNotesTab } from "./tabs/quick_notes_tab";
 
 const inactiveColor = 0xff8d929a;
 const accentColor = 0xfff4511c;
 
-interface Tab {
-  readonly label: string;
-  readonly icon: string;
-  readonly view: ReactNode;
-}
-
-/**
- * The tabs of a user, in order: "Quick notes" and "My boards" when the user has those boards,
- * "Settings" always.
- */
-function tabsFor(
+function viewOfTab(
+  tab: TabItem,
+  index: number,
   authentication: Authentication,
   user: User,
-  tabTaps: StreamController<number>,
-): Tab[] {
-  const tabs: Tab[] = [];
-  if (user.quickNotesRootId !== null) {
-    const index = tabs.length;
-    tabs.push({
-      label: Strings.quickNotesTab,
-      icon: "tab-quick-notes.svg",
-      view: (
+  tabTaps: Stream<number>,
+): ReactNode {
+  switch (tab.kind) {
+    case "quickNotes":
+      return (
         <QuickNotesTab
           authentication={authentication}
           user={user}
-          boardId={user.quickNotesRootId}
-          refreshTicks={tabTaps.stream.where((tapped) => tapped === index).map(() => undefined)}
+          boardId={user.quickNotesRootId!}
+          refreshTicks={tapsOfTab(tabTaps, index)}
         />
-      ),
-    });
+      );
+    case "myBoards":
+      return <MyBoardsTab authentication={authentication} user={user} />;
+    case "settings":
+      return <Account user={user} />;
   }
-  if (user.rootBoardId !== null)
-    tabs.push({
-      label: Strings.myBoardsTab,
-      icon: "tab-root-board.svg",
-      view: <MyBoardsTab authentication={authentication} user={user} />,
-    });
-  tabs.push({
-    label: Strings.settingsTab,
-    icon: "tab-settings.svg",
-    view: <Account user={user} />,
-  });
-  return tabs;
 }
 
 /**
@@ -85,8 +64,13 @@ export function Home({ authentication, user }: { authentication: Authentication;
       .catch((error: unknown) => console.error("Resuming uploads failed", error));
   }, [reuploadImagesBloc]);
 
+  // Made once: a new view (or a new tap stream) for a tab would rebuild its screen.
   const tabs = useMemo(
-    () => tabsFor(authentication, user, tabTaps),
+    () =>
+      tabsFor(user).map((tab, index) => ({
+        ...tab,
+        view: viewOfTab(tab, index, authentication, user, tabTaps.stream),
+      })),
     [authentication, user, tabTaps],
   );
   const [currentIndex, setCurrentIndex] = useState(0);
