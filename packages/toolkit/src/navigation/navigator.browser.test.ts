@@ -90,4 +90,27 @@ describe("Navigator", () => {
     await expect.poll(() => nav.shuttles()).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it.each(["dialog", "sheet", "actions", "menu"] as const)(
+    "settles a %s with the choice, or with nothing when the outside is tapped",
+    async (overlay) => {
+      await nav.mount("push");
+      await nav.open(overlay);
+      await nav.release();
+      await phone.page
+        .getByRole("button", { name: "Yes" })
+        .or(phone.page.getByRole("menuitem", { name: "Yes" }))
+        .tap();
+      await expect.poll(() => nav.values()).toEqual(["yes"]);
+      await nav.release();
+      await nav.open(overlay);
+      await nav.release();
+      // The page below stays shown under the overlay.
+      await expect(nav.look("first")).resolves.toMatchObject({ visibility: "visible" });
+      await phone.page.mouse.click(10, 10);
+      await expect.poll(() => nav.values()).toEqual(["yes", "dismissed"]);
+      await nav.release();
+      await expect.poll(() => nav.routeNames()).toEqual(["first"]);
+    },
+  );
 });

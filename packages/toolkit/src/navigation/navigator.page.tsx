@@ -3,6 +3,7 @@
 import { createRoot } from "react-dom/client";
 import { Hero } from "./hero";
 import { Navigator, type NavigatorHandle, useNavigator } from "./navigator";
+import { showActionSheet, showDialog, showMenu, showModalBottomSheet } from "./overlay_routes";
 import {
   CVExitOnlyPageRoute,
   CVFadeInPageRoute,
@@ -109,3 +110,31 @@ export const routeNames = () =>
 
 export const loads = () => [...frameLoads];
 export const values = () => [...popped];
+
+export type Overlay = "dialog" | "sheet" | "actions" | "menu";
+
+/** Opens an overlay whose one choice is "Yes"; settles in `values()` with what it closed with. */
+export function open(overlay: Overlay): void {
+  const navigator = handle!;
+  const choice = (close: (value?: string) => void) => (
+    <button type="button" onClick={() => close("yes")} style={{ height: 48, width: "100%" }}>
+      Yes
+    </button>
+  );
+  const shown =
+    overlay === "dialog"
+      ? showDialog(navigator, choice)
+      : overlay === "sheet"
+        ? showModalBottomSheet(navigator, choice)
+        : overlay === "actions"
+          ? showActionSheet(navigator, {
+              title: "Pick",
+              actions: [{ label: "Yes", value: "yes" }],
+              cancelLabel: "Cancel",
+            })
+          : showMenu(navigator, {
+              position: { x: 300, y: 200 },
+              items: [{ label: "Yes", value: "yes" }],
+            });
+  shown.then((value) => popped.push(value ?? "dismissed"));
+}
