@@ -48,6 +48,13 @@ it("signs in by e-mail on a first start, moves between the tabs and signs out", 
 
   await page.getByRole("tab", { name: "My boards" }).tap();
   await app.shot("home-my-boards");
+  // The web page of the tab holds the token: in its local storage and its cookie.
+  const pageToken = () => page.evaluate(() => localStorage.getItem("token"));
+  const tokenCookies = async () =>
+    (await page.context().cookies()).filter((cookie) => cookie.name === "cv-token");
+  await expect.poll(pageToken).not.toBeNull();
+  await expect.poll(async () => (await tokenCookies()).length).toBe(1);
+
   await page.getByRole("tab", { name: "Settings" }).tap();
   await page.getByText(seededAccount.email).waitFor();
   await expect(page.getByText(/^Corvane Android v\d+\.\d+\.\d+\+\d+$/).isVisible()).resolves.toBe(
@@ -58,6 +65,9 @@ it("signs in by e-mail on a first start, moves between the tabs and signs out", 
   await page.getByRole("button", { name: "Log out" }).tap();
   await page.getByRole("button", { name: "Sign up for free" }).waitFor();
   await app.shot("signed-out");
+  // The sign-out ends the page's token too.
+  await expect.poll(pageToken).toBeNull();
+  await expect.poll(async () => (await tokenCookies()).length).toBe(0);
   await waitUntil(async () => (await connectedSockets(app.service.origin)).length === 0);
   // Signed out for good: a new start of the app opens the welcome screen again.
   await app.phone.reload();

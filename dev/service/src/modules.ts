@@ -10,6 +10,7 @@ import type { Script } from "./script";
 import { socketModule } from "./socket";
 import type { ServiceStore } from "./store";
 import { tokenCookieModule } from "./token_cookie";
+import { tokenCookieEndModule } from "./token_cookie_end";
 
 /** What a part of the stand-in (REST routes, the socket server) is given to install itself. */
 export interface ServiceContext {
@@ -36,4 +37,5 @@ export const serviceModules: readonly ServiceModule[] = [
   identityModule,
   analyticsModule,
   tokenCookieModule,
+  tokenCookieEndModule,
 ];

@@ -72,7 +72,7 @@ export function Account({ user }: { user: User }) {
       await store.keychain.removeAuthentication();
       await blocs.logout.logout();
     });
-    clearWebPageSession(new URL(baseUrl).hostname);
+    clearWebPageSession(baseUrl);
     void navigator.pushNamedAndRemoveUntil(RouteNames.login, () => false);
   };
 
