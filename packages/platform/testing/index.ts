@@ -11,6 +11,7 @@ export {
   phonePageOrigin,
   phoneProfile,
 } from "./browser_harness";
+export { phonePagePath, repositoryRoot, startTestServer } from "./browser_harness/vite_server";
 export { type EchoServer, startEchoServer } from "./echo_server";
 export { RecordingLog } from "./recording_log";
 export { seededFractions } from "./seeded_fractions";

@@ -14,6 +14,7 @@ const _insertionToggleableStyleKeys: ReadonlySet<string> = new Set(["b", "i", "u
 export class SarvelController extends ChangeNotifier {
   private _selection = TextSelection.collapsed(0);
   private _toggledStyle = MirelStyle.empty;
+  private _lastChange: Delta = Delta.empty();
 
   constructor(readonly document: MirelDocument) {
     super();
@@ -22,6 +23,14 @@ export class SarvelController extends ChangeNotifier {
   /** The current selection in document offsets. */
   get selection(): TextSelection {
     return this._selection;
+  }
+
+  /**
+   * The change the last operation made to the document (empty for a selection change alone):
+   * views that mirror the text follow it instead of reading the whole text again.
+   */
+  get lastChange(): Delta {
+    return this._lastChange;
   }
 
   /** Inline attributes waiting for the next inserted text. */
@@ -46,8 +55,10 @@ export class SarvelController extends ChangeNotifier {
    */
   replaceText(index: number, length: number, text: string, selection: TextSelection): void {
     let placed = selection;
+    this._lastChange = Delta.empty();
     if (length > 0 || text.length > 0) {
       const change = this.document.replace(index, length, text);
+      this._lastChange = change;
       if (this.takesToggledStyle(change)) this.applyToggledStyle(change);
       if (!change.isEmpty) {
         const userChange = Delta.empty().retain(index).insert(text).delete(length);
@@ -69,6 +80,7 @@ export class SarvelController extends ChangeNotifier {
    */
   formatText(index: number, length: number, attribute: MirelAttribute): void {
     const change = this.document.format(index, length, attribute);
+    this._lastChange = change;
     if (length === 0 && _insertionToggleableStyleKeys.has(attribute.key)) {
       this._toggledStyle = this._toggledStyle.put(attribute);
     }
@@ -95,6 +107,7 @@ export class SarvelController extends ChangeNotifier {
     }: { selection?: TextSelection; source?: ChangeSource } = {},
   ): void {
     if (!change.isEmpty) this.document.compose(change, source);
+    this._lastChange = change;
     if (selection) {
       this.placeSelection(selection);
     } else {
@@ -106,6 +119,7 @@ export class SarvelController extends ChangeNotifier {
 
   /** Sets the selection. */
   updateSelection(selection: TextSelection): void {
+    this._lastChange = Delta.empty();
     this.placeSelection(selection);
     this.notifyListeners();
   }

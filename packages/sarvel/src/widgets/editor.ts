@@ -27,6 +27,7 @@ import {
 } from "./editor_input_client_mixin";
 import type { EditorRenderer } from "./editor_renderer";
 import { type EditorScrollPosition, fastOutSlowIn } from "./editor_scroll_position";
+import { followChange } from "./plain_text_mirror";
 import { SarvelActions, SarvelShortcuts } from "./shortcuts";
 import type { SelectionGestureDelegate } from "./text_selection_gestures";
 import { EditorTextSelectionOverlay, type TextSelectionDelegate } from "./text_selection_overlay";
@@ -89,6 +90,8 @@ export class RawEditorState
   private selectionOverlay: EditorTextSelectionOverlay | null = null;
   private didAutoFocus = false;
   private caretRevealScheduled = false;
+  /** The document's plain text since the controller's last change. */
+  private plainText: string | null = null;
   private _keyActions: EditorKeyActions | null = null;
   private readonly controllerListener = () => this.didChangeTextEditingValue();
   private readonly focusListener = () => this.handleFocusChanged();
@@ -149,6 +152,7 @@ export class RawEditorState
     const old = this.widget;
     this.widget = next;
     if (old.controller !== next.controller) {
+      this.plainText = null;
       old.controller.removeListener(this.controllerListener);
       next.controller.addListener(this.controllerListener);
       this.inputClient.updateRemoteValueIfNeeded();
@@ -182,6 +186,10 @@ export class RawEditorState
   }
 
   private didChangeTextEditingValue(): void {
+    const { lastChange, document } = this.controller;
+    const followed = this.plainText === null ? null : followChange(this.plainText, lastChange);
+    // A document changed behind the controller's back shows in its length: read it again.
+    this.plainText = followed?.length === document.length ? followed : null;
     this.requestKeyboard();
     this.showCaretOnScreen();
     this.inputClient.updateRemoteValueIfNeeded();
@@ -273,17 +281,15 @@ export class RawEditorState
 
   // The selection delegate.
 
+  /** The controller's plain text and selection; the text is read once per change. */
   get textEditingValue(): TextEditingValue {
-    return this.controller.plainTextEditingValue;
+    this.plainText ??= this.controller.document.toPlainText();
+    return new TextEditingValue(this.plainText, this.controller.selection);
   }
 
   /** Turns a new value into one replacement of the document's text; same text moves the selection. */
   set textEditingValue(value: TextEditingValue) {
-    const diff = fastDiff(
-      this.controller.document.toPlainText(),
-      value.text,
-      value.selection.extentOffset,
-    );
+    const diff = fastDiff(this.textEditingValue.text, value.text, value.selection.extentOffset);
     this.controller.replaceText(
       diff.start,
       diff.deletedText.length,
@@ -316,7 +322,7 @@ export class RawEditorState
   }
 
   showToolbar(): boolean {
-    if (!this.selectionOverlay) this.updateOrDisposeSelectionOverlayIfNeeded();
+    if (!this.selectionOverlay) this.updateOrDisposeSelectionOverlayIfNeeded(true);
     const overlay = this.selectionOverlay;
     if (!overlay || overlay.toolbarIsVisible) return false;
     overlay.showToolbar();
@@ -340,7 +346,11 @@ export class RawEditorState
     return this.widget.showSelectionHandles && !this.controller.selection.isCollapsed;
   }
 
-  updateOrDisposeSelectionOverlayIfNeeded(): void {
+  /**
+   * Makes, updates or disposes the overlay. A caret shows no handle, so its overlay is made only
+   * for the toolbar: typing then makes and drops no elements at every key.
+   */
+  updateOrDisposeSelectionOverlayIfNeeded(forToolbar = false): void {
     const overlay = this.selectionOverlay;
     if (overlay) {
       if (this.hasFocus && !this.controller.selection.isCollapsed) {
@@ -354,6 +364,7 @@ export class RawEditorState
     const editor = this.renderEditor;
     const root = this.environment.overlayRoot;
     if (!this.hasFocus || !editor || !root) return;
+    if (this.controller.selection.isCollapsed && !forToolbar) return;
     const made = new EditorTextSelectionOverlay({
       overlayRoot: root,
       renderObject: editor,
@@ -456,7 +467,7 @@ export class RawEditorState
     if (this.readOnly) return;
     const selection = this.controller.selection;
     if (!selection.isValid) return;
-    const before = this.controller.document.toPlainText();
+    const before = this.textEditingValue.text;
     const data = await read();
     if (!this.mounted || !data) return;
     const current = this.textEditingValue;

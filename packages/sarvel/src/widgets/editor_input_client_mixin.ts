@@ -13,15 +13,18 @@ import {
   TextPosition,
   TextRange,
   TextSelection,
+  type UnchangedEnds,
 } from "toolkit";
 import type { SarvelController } from "../controller";
-import { type DiffResult, fastDiff } from "../diff";
+import { DiffResult, fastDiff } from "../diff";
 import type { EditorRenderer } from "./editor_renderer";
 import { UnimplementedError } from "./unimplemented_error";
 
 /** What the input client needs of the editor state it belongs to. */
 export interface InputClientHost {
   readonly controller: SarvelController;
+  /** The controller's plain text and selection. */
+  readonly textEditingValue: TextEditingValue;
   readonly readOnly: boolean;
   readonly hasFocus: boolean;
   readonly renderEditor: EditorRenderer | null;
@@ -46,6 +49,27 @@ const centerOf = (rect: Rect) =>
 
 /** The decelerate curve of the floating cursor's glide back. */
 const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
+
+/**
+ * `fastDiff` over the part of two texts an edit may have touched: a keystroke in a long note
+ * compares a few lines, not the whole text.
+ */
+function diffWithin(
+  oldText: string,
+  newText: string,
+  cursor: number,
+  unchanged: UnchangedEnds | undefined,
+): DiffResult {
+  const start = Math.min(unchanged?.start ?? 0, cursor);
+  const end = Math.min(unchanged?.end ?? 0, newText.length - cursor);
+  if (start === 0 && end === 0) return fastDiff(oldText, newText, cursor);
+  const diff = fastDiff(
+    oldText.slice(start, oldText.length - end),
+    newText.slice(start, newText.length - end),
+    cursor - start,
+  );
+  return new DiffResult(start + diff.start, diff.deletedText, diff.insertedText);
+}
 
 /** Where a position of the old text is in a text that a single replacement changed. */
 function mapThrough(change: DiffResult, offset: number): number {
@@ -95,7 +119,7 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
   openConnectionIfNeeded(): void {
     if (!this.shouldCreateInputConnection) return;
     if (!this.hasConnection) {
-      const value = this.host.controller.plainTextEditingValue;
+      const value = this.host.textEditingValue;
       this.lastKnownRemoteValue = value;
       this.heldBackValue = null;
       this.connection = this.host.attachTextInput(this, {
@@ -125,7 +149,7 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
     const connection = this.connection;
     const last = this.lastKnownRemoteValue;
     if (!this.hasConnection || !connection || !last) return;
-    const current = this.host.controller.plainTextEditingValue;
+    const current = this.host.textEditingValue;
     // A composing range is kept only over unchanged text: over changed text it would cover
     // characters it never held.
     const composing = current.text === last.text ? last.composing : TextRange.empty;
@@ -148,7 +172,7 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
     this.heldBackValue = null;
   }
 
-  updateEditingValue(value: TextEditingValue): void {
+  updateEditingValue(value: TextEditingValue, unchanged?: UnchangedEnds): void {
     if (this.host.readOnly) return;
     const old = this.lastKnownRemoteValue;
     if (!old || value.equals(old)) return;
@@ -158,13 +182,13 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
     }
     try {
       this.lastKnownRemoteValue = value;
-      const diff = fastDiff(old.text, value.text, value.selection.extentOffset);
+      const diff = diffWithin(old.text, value.text, value.selection.extentOffset, unchanged);
       this.applyRemoteChange(old, diff, value.selection);
     } catch (error) {
       this.host.reportError(error, "while updating editing value");
       // The platform now holds text the document never took: make it hold the document's again,
       // or its next edit is diffed against text the document never had.
-      this.lastKnownRemoteValue = this.host.controller.plainTextEditingValue;
+      this.lastKnownRemoteValue = this.host.textEditingValue;
       this.heldBackValue = null;
       if (this.connection && !this.connection.setEditingState(this.lastKnownRemoteValue)) {
         this.heldBackValue = this.lastKnownRemoteValue;

@@ -97,6 +97,7 @@ it.each([1, 2, 3, 4, 5])("keeps its invariants through a random session (seed %i
     const caret = editor.getLocalRectForCaret(new TextPosition(selection.extentOffset));
     const row = Math.floor(caret.top / rowHeight);
     expect(plain.split("\n")[row]?.length ?? -1, context).toBeGreaterThanOrEqual(caret.left / 10);
+    expect(state.textEditingValue.text, context).toBe(plain);
     expect(state.inputClient.remoteValue?.text ?? plain, context).toBe(plain);
     expect(plain.endsWith("\n"), context).toBe(true);
     const reloaded = MirelDocument.fromDelta(Delta.fromJson(controller.document.toJson()));

@@ -128,6 +128,7 @@ export class EditorTextSelectionOverlay {
       touchAction: "none",
       userSelect: "none",
     });
+    toolbar.addEventListener("mousedown", (event) => event.preventDefault());
     this.toolbar = toolbar;
     this.fillToolbar();
     this.options.overlayRoot.appendChild(toolbar);
@@ -215,6 +216,8 @@ export class EditorTextSelectionOverlay {
     });
     area.appendChild(knob);
     area.addEventListener("pointerdown", (event) => this.onHandleDown(event, position));
+    // A touch's compatibility mousedown would take the focus, and the keyboard, from the editor.
+    area.addEventListener("mousedown", (event) => event.preventDefault());
     area.addEventListener("pointermove", (event) => this.onHandleMove(event));
     const end = () => {
       this.dragging = null;
@@ -226,8 +229,8 @@ export class EditorTextSelectionOverlay {
 
   private placeHandle(area: HTMLElement, index: number): void {
     const position: TextSelectionHandlePosition = index === 0 ? "start" : "end";
-    const point = this.handlePoint(position);
-    if (!point || !this._handlesVisible) {
+    const point = this._handlesVisible ? this.handlePoint(position) : null;
+    if (!point) {
       area.style.display = "none";
       return;
     }
@@ -323,7 +326,6 @@ export class EditorTextSelectionOverlay {
         });
         // Keeps the focus (and the keyboard) in the editor.
         button.addEventListener("pointerdown", (event) => event.preventDefault());
-        button.addEventListener("mousedown", (event) => event.preventDefault());
         button.addEventListener("click", run);
         return button;
       }),

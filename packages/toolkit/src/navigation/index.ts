@@ -5,6 +5,7 @@ export {
   NavigatorHandle,
   type RouteFactory,
   useCloseAppOnBack,
+  useMaybeNavigator,
   useNavigator,
   useRoute,
   useWillPop,

@@ -95,6 +95,11 @@ export function useNavigator(): NavigatorHandle {
   return navigator;
 }
 
+/** The navigator of the screen being drawn, or null outside any navigator. */
+export function useMaybeNavigator(): NavigatorHandle | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route whose page is being drawn, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);

@@ -192,9 +192,10 @@ export class HiddenTextareaConnection implements TextInputConnection {
   }
 
   private report(value: TextEditingValue): void {
-    this.window = { ...this.window, text: this.textarea.value };
+    const { base, after } = this.window;
+    this.window = { base, after, text: this.textarea.value };
     this.held = value;
-    this.client.updateEditingValue(value);
+    this.client.updateEditingValue(value, { start: base, end: after });
   }
 
   private listen(): () => void {

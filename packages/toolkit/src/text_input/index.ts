@@ -5,4 +5,5 @@ export {
   type TextInputClient,
   type TextInputConfiguration,
   type TextInputConnection,
+  type UnchangedEnds,
 } from "./text_input";

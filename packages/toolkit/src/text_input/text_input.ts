@@ -17,10 +17,20 @@ export interface RawFloatingCursorPoint {
   readonly offset?: Offset;
 }
 
+/** Lengths of the start and the end of a text that an edit left as they were. */
+export interface UnchangedEnds {
+  readonly start: number;
+  readonly end: number;
+}
+
 /** What a text input connection reports to the editor that opened it. */
 export interface TextInputClient {
-  /** The platform's new editing value, in the coordinates of the whole text. */
-  updateEditingValue(value: TextEditingValue): void;
+  /**
+   * The platform's new editing value, in the coordinates of the whole text. `unchanged`, when
+   * given, says how many characters at the start and at the end the platform cannot have
+   * changed: the text outside the part it holds.
+   */
+  updateEditingValue(value: TextEditingValue, unchanged?: UnchangedEnds): void;
   updateFloatingCursor(point: RawFloatingCursorPoint): void;
   /** A value held back during a composition was written once it ended. */
   editingStateWritten(value: TextEditingValue): void;

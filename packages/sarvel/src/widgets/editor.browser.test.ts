@@ -1,0 +1,289 @@
+import { mkdirSync } from "node:fs";
+import { openPhonePage, type PhonePage } from "platform/testing";
+import type { CDPSession } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+
+let phone: PhonePage;
+let cdp: CDPSession;
+const shots = new URL("../../../../test-results/editor/", import.meta.url);
+
+beforeAll(async () => {
+  phone = await openPhonePage();
+  await phone.page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  cdp = await phone.page.context().newCDPSession(phone.page);
+  mkdirSync(shots, { recursive: true });
+});
+afterAll(() => phone.close());
+
+const editor = () =>
+  phone.module<typeof import("./editor.page")>(new URL("./editor.page.tsx", import.meta.url));
+
+async function screenshot(name: string): Promise<void> {
+  await phone.page.screenshot({ path: new URL(name, shots).pathname });
+}
+
+/** A key through the DevTools Protocol: "Enter", "Backspace", "a", "Control+b". */
+async function press(chord: string): Promise<void> {
+  const parts = chord.split("+");
+  const key = parts.pop() ?? "";
+  const modifiers =
+    (parts.includes("Alt") ? 1 : 0) |
+    (parts.includes("Control") ? 2 : 0) |
+    (parts.includes("Meta") ? 4 : 0) |
+    (parts.includes("Shift") ? 8 : 0);
+  const codes: Record<string, number> = {
+    Enter: 13,
+    Backspace: 8,
+    Delete: 46,
+    ArrowLeft: 37,
+    ArrowUp: 38,
+    ArrowRight: 39,
+    ArrowDown: 40,
+    Home: 36,
+    End: 35,
+  };
+  const keyCode = codes[key] ?? key.toUpperCase().charCodeAt(0);
+  const text = key === "Enter" ? "\r" : key.length === 1 && !(modifiers & 6) ? key : undefined;
+  const code = key.length === 1 ? `Key${key.toUpperCase()}` : key;
+  await cdp.send("Input.dispatchKeyEvent", {
+    type: text ? "keyDown" : "rawKeyDown",
+    key,
+    code,
+    windowsVirtualKeyCode: keyCode,
+    modifiers,
+    text,
+  });
+  await cdp.send("Input.dispatchKeyEvent", {
+    type: "keyUp",
+    key,
+    code,
+    windowsVirtualKeyCode: keyCode,
+    modifiers,
+  });
+}
+
+async function typeText(text: string): Promise<void> {
+  for (const character of text) {
+    if (character === "\n") await press("Enter");
+    else await cdp.send("Input.insertText", { text: character });
+  }
+}
+
+async function tapAt(offset: number): Promise<void> {
+  const point = await editor().pointAt(offset);
+  await phone.page.touchscreen.tap(point.x, point.y);
+  await phone.page.waitForTimeout(350);
+}
+
+async function longPressAt(offset: number): Promise<void> {
+  const { x, y } = await editor().pointAt(offset);
+  const touch = [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch });
+  await phone.page.waitForTimeout(700);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await phone.page.waitForTimeout(250);
+}
+
+/** The document, the selection and what the page shows, after a frame. */
+async function snapshot() {
+  await phone.page.waitForTimeout(50);
+  const page = editor();
+  return {
+    text: await page.plainText(),
+    selection: await page.selection(),
+    shown: (await page.shownText()).replace(/\n+$/, ""),
+  };
+}
+
+/** An editor over lines of plain text, tapped at `at` so that the keyboard is up. */
+async function focusedEditor(text: string, at: number): Promise<void> {
+  await editor().showEditor([{ insert: `${text}\n` }]);
+  await phone.page.waitForTimeout(100);
+  await tapAt(0);
+  expect(await editor().inputFocused()).toBe(true);
+  await editor().select(at);
+}
+
+describe("typing through the real input path", () => {
+  it("types, deletes and breaks lines, and shows the result", async () => {
+    await focusedEditor("Hello", 5);
+    await typeText(" world");
+    expect(await snapshot()).toMatchObject({ text: "Hello world\n", selection: [11, 11] });
+    await press("Backspace");
+    await press("Backspace");
+    await typeText("ld!\nNext");
+    const shown = await snapshot();
+    expect(shown).toMatchObject({ text: "Hello world!\nNext\n", selection: [17, 17] });
+    expect(shown.shown).toBe("Hello world!\nNext");
+    await screenshot("01-typed.png");
+  });
+
+  it("turns typed prefixes into a bullet list and a heading", async () => {
+    await focusedEditor("", 0);
+    await typeText("- Milk\nEggs\n");
+    await press("Enter");
+    await typeText("# Title");
+    const json = await editor().documentJson();
+    expect(json).toEqual([
+      { insert: "Milk" },
+      { insert: "\n", attributes: { block: "ul" } },
+      { insert: "Eggs" },
+      { insert: "\n", attributes: { block: "ul" } },
+      { insert: "Title" },
+      { insert: "\n", attributes: { heading: 1 } },
+    ]);
+    expect((await snapshot()).selection).toEqual([15, 15]);
+    await screenshot("02-list-and-heading.png");
+  });
+
+  it("formats with Control+B, selects all with Control+A, and moves by words", async () => {
+    await focusedEditor("one two", 7);
+    await press("Control+ArrowLeft");
+    expect((await snapshot()).selection).toEqual([4, 4]);
+    await press("Control+Shift+ArrowRight");
+    await press("Control+b");
+    expect(await editor().documentJson()).toEqual([
+      { insert: "one " },
+      { insert: "two", attributes: { b: true } },
+      { insert: "\n" },
+    ]);
+    await press("Control+a");
+    expect((await snapshot()).selection).toEqual([0, 7]);
+  });
+});
+
+describe("the IME composition matrix", () => {
+  beforeEach(async () => {
+    await focusedEditor("ab", 2);
+  });
+
+  const compose = (text: string) =>
+    cdp.send("Input.imeSetComposition", {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+
+  it("start, update and commit leave the word once", async () => {
+    await compose("h");
+    await compose("he");
+    await compose("hey");
+    expect((await snapshot()).text).toBe("abhey\n");
+    await cdp.send("Input.insertText", { text: "hey" });
+    await typeText(" ");
+    expect(await snapshot()).toMatchObject({ text: "abhey \n", selection: [6, 6] });
+  });
+
+  it("a cancelled composition leaves nothing", async () => {
+    await compose("xy");
+    await compose("");
+    expect(await snapshot()).toMatchObject({ text: "ab\n", selection: [2, 2] });
+    await typeText("c");
+    expect((await snapshot()).text).toBe("abc\n");
+  });
+
+  it("Enter during a composition commits it and breaks the line once", async () => {
+    await compose("wor");
+    await cdp.send("Input.insertText", { text: "word" });
+    await press("Enter");
+    await typeText("x");
+    expect(await snapshot()).toMatchObject({ text: "abword\nx\n", selection: [8, 8] });
+  });
+
+  it("a composition after a typed list prefix lands on the list line", async () => {
+    await press("Enter");
+    await typeText("- ");
+    await compose("mi");
+    await compose("milk");
+    await cdp.send("Input.insertText", { text: "milk" });
+    expect(await editor().documentJson()).toEqual([
+      { insert: "ab\nmilk" },
+      { insert: "\n", attributes: { block: "ul" } },
+    ]);
+    expect((await snapshot()).selection).toEqual([7, 7]);
+  });
+
+  it("Backspace at a line start joins the lines", async () => {
+    await press("Enter");
+    await typeText("cd");
+    await tapAt(3);
+    await press("Backspace");
+    expect(await snapshot()).toMatchObject({ text: "abcd\n", selection: [2, 2] });
+  });
+
+  it("replays the Android keyboard: a word composed, re-composed in place and deleted back", async () => {
+    const page = editor();
+    await page.replayAndroid([
+      { start: true, inputType: "insertCompositionText", data: "w", before: "abw" },
+      { inputType: "insertCompositionText", data: "wo", before: "abwo" },
+      { inputType: "insertCompositionText", data: "wor", before: "abwor", end: true },
+    ]);
+    expect(await snapshot()).toMatchObject({ text: "abwor\n", selection: [5, 5] });
+    // The caret placed into the word: the keyboard composes it again and corrects it.
+    await tapAt(4);
+    await page.replayAndroid([
+      {
+        start: true,
+        inputType: "insertCompositionText",
+        data: "word",
+        before: "abword",
+        after: "",
+        end: true,
+      },
+    ]);
+    expect(await snapshot()).toMatchObject({ text: "abword\n", selection: [6, 6] });
+    await tapAt(0);
+    await page.replayAndroid([{ inputType: "deleteContentBackward", data: null }]);
+    expect(await snapshot()).toMatchObject({ text: "abword\n", selection: [0, 0] });
+  });
+});
+
+describe("clipboard, touch and handles", () => {
+  it("pastes multi-line text with CRLF as lines", async () => {
+    await focusedEditor("ab", 1);
+    await editor().pasteText("one\r\ntwo\rthree");
+    expect(await snapshot()).toMatchObject({ text: "aone\ntwo\nthreeb\n", selection: [14, 14] });
+  });
+
+  it("copies and cuts the selection through the keyboard's clipboard events", async () => {
+    await focusedEditor("hello world", 0);
+    await editor().select(0, 5);
+    expect(await editor().copyText()).toBe("hello");
+    expect(await editor().copyText(true)).toBe("hello");
+    expect(await snapshot()).toMatchObject({ text: " world\n", selection: [0, 0] });
+  });
+
+  it("selects a word by long press, shows handles and the toolbar, and drags the end handle", async () => {
+    await focusedEditor("alpha beta gamma", 0);
+    await longPressAt(7);
+    expect((await snapshot()).selection).toEqual([6, 10]);
+    expect(await editor().toolbarLabels()).toEqual(["Cut", "Copy", "Paste", "Select all"]);
+    const handles = await editor().handles();
+    expect(handles.map((handle) => handle.role)).toEqual([
+      "selection-handle-start",
+      "selection-handle-end",
+    ]);
+    await screenshot("03-long-press.png");
+    const end = handles[1];
+    if (!end) throw new Error("No end handle");
+    const target = await editor().pointAt(16);
+    await phone.page.mouse.move(end.x, end.y);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: end.x, y: end.y, id: 2 }],
+    });
+    for (let step = 1; step <= 5; step++) {
+      const x = end.x + ((target.x - end.x) * step) / 5;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: end.y, id: 2 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    expect(await snapshot()).toMatchObject({ text: "alpha beta gamma\n", selection: [6, 16] });
+    await screenshot("04-handle-dragged.png");
+    await editor().pressToolbar("Copy");
+    expect((await snapshot()).selection).toEqual([16, 16]);
+    expect(await editor().toolbarLabels()).toBeNull();
+  });
+});

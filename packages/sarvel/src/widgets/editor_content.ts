@@ -1,0 +1,222 @@
+import { MirelAttribute } from "mirel";
+import { ValueNotifier } from "platform";
+import {
+  type Color,
+  type EdgeInsets,
+  FramePhase,
+  type FrameScheduler,
+  HardwareKeyboard,
+  LayerLink,
+  type NavigatorHandle,
+  SystemClipboard,
+  TargetPlatform,
+  TextDirection,
+} from "toolkit";
+import { BoxConstraints, RenderPipeline } from "../rendering/box";
+import { CursorController, CursorStyle } from "../rendering/cursor";
+import { DomSurface } from "../rendering/dom_surface";
+import { RenderEditor } from "../rendering/editor";
+import { domRenderHost } from "../rendering/render_host";
+import { SarvelThemeData, type ThemeEnvironment } from "../theme/theme_data";
+import type { RawEditorState } from "./editor";
+import { EditorLinesElement } from "./editor_lines";
+import { defaultSarvelEmbedBuilder } from "./embed_builder";
+import { SarvelPressedKeys } from "./keyboard_listener";
+import type { LineContext } from "./line_context";
+import { type EmbedBuilder, LinkMenuAction } from "./text_line";
+
+/** Asks which of the link menu's actions to take for an address. */
+export type LinkActionPickerDelegate = (address: string) => Promise<LinkMenuAction>;
+
+/** What the editor's render tree and lines are built from, beyond the editing core's settings. */
+export interface EditorContentSettings {
+  readonly padding: EdgeInsets;
+  readonly onLaunchUrl: ((address: string) => void) | null;
+  readonly embedBuilder: EmbedBuilder | null;
+  readonly linkActionPickerDelegate: LinkActionPickerDelegate | null;
+  readonly theme: SarvelThemeData | null;
+  readonly nearestTheme: SarvelThemeData | null;
+  readonly themeEnvironment: ThemeEnvironment;
+  readonly navigator: NavigatorHandle | null;
+  readonly cursorColor: Color;
+  readonly cursorBackgroundColor: Color;
+  readonly selectionColor: Color;
+}
+
+/** The editor's render tree inside its scroller, rebuilt in place at each frame's commit. */
+export interface EditorContent {
+  /** The element the render editor draws into: where the gestures are heard. */
+  readonly element: HTMLElement;
+  readonly renderEditor: RenderEditor;
+  /** Asks for the lines to be rebuilt at the next frame. */
+  rebuild(): void;
+  /** Takes new settings and rebuilds. */
+  update(settings: EditorContentSettings): void;
+  /** Brings the lines and their layout up to date now, for a geometric question. */
+  flush(): void;
+  /** The render editor's top within the scroller's content. */
+  editorTopInContent(): number;
+  /** The caret's rectangle within the scroller's content, or null without a caret. */
+  caretRectInContent(): { left: number; top: number; height: number } | null;
+  dispose(): void;
+}
+
+/** The Android caret: 2 wide, the line's height, square, drawn under the text, hard blink. */
+function cursorStyleOf(settings: EditorContentSettings): CursorStyle {
+  return new CursorStyle({
+    color: settings.cursorColor,
+    backgroundColor: settings.cursorBackgroundColor,
+    width: 2,
+    radius: null,
+    offset: null,
+    opacityAnimates: false,
+    paintAboveText: false,
+  });
+}
+
+function themeOf(settings: EditorContentSettings): SarvelThemeData {
+  let theme = SarvelThemeData.fallback(settings.themeEnvironment);
+  if (settings.nearestTheme) theme = theme.merge(settings.nearestTheme);
+  if (settings.theme) theme = theme.merge(settings.theme);
+  return theme;
+}
+
+/**
+ * Makes the render editor and its lines in the scroller, keeps them in step with the editing
+ * core: one pass over the document's root per rebuild, in the frame's commit phase.
+ */
+export function mountEditorContent(
+  scroller: HTMLElement,
+  frames: FrameScheduler,
+  state: RawEditorState,
+  initial: EditorContentSettings,
+): EditorContent {
+  const document = scroller.ownerDocument;
+  let settings = initial;
+  let theme = themeOf(settings);
+  const host = domRenderHost(document);
+  const showCursor = new ValueNotifier(state.widget.showCursor);
+  const cursorController = new CursorController({
+    showCursor,
+    style: cursorStyleOf(settings),
+    scheduler: frames,
+  });
+  state.cursorBlink = cursorController;
+  const surface = DomSurface.create(document, "sarvel-editor");
+  scroller.appendChild(surface.element);
+  const controller = () => state.controller;
+  const renderEditor = new RenderEditor({
+    document: controller().document,
+    textDirection: TextDirection.ltr,
+    hasFocus: state.hasFocus,
+    selection: controller().selection,
+    startHandleLayerLink: new LayerLink(),
+    endHandleLayerLink: new LayerLink(),
+    onSelectionChanged: (selection, cause) => state.handleSelectionChanged(selection, cause),
+    padding: settings.padding,
+    cursorController,
+    surface,
+  });
+  const pipeline = new RenderPipeline(frames);
+  let width = scroller.clientWidth;
+  const resize = new ResizeObserver(() => {
+    if (scroller.clientWidth === width) return;
+    width = scroller.clientWidth;
+    renderEditor.markNeedsLayout();
+  });
+  resize.observe(scroller);
+  pipeline.setRoot(renderEditor, () => BoxConstraints.tightForWidth(width));
+  const pressedKeys = new SarvelPressedKeys();
+  const stopKeys = pressedKeys.follow(HardwareKeyboard.instance);
+  const clipboard = new SystemClipboard();
+  const lines = new EditorLinesElement(renderEditor);
+
+  const linkActionPicker = (leaf: { style: { value<T>(attribute: unknown): T | null } }) => {
+    const address = leaf.style.value<string>(MirelAttribute.link);
+    const delegate = settings.linkActionPickerDelegate;
+    if (address === null || !delegate) return Promise.resolve(LinkMenuAction.none);
+    return delegate(address);
+  };
+
+  let dirty = true;
+  const commit = () => {
+    if (!dirty) return;
+    dirty = false;
+    const editing = state.controller;
+    renderEditor.document = editing.document;
+    renderEditor.hasFocus = state.hasFocus;
+    renderEditor.selection = editing.selection;
+    renderEditor.padding = settings.padding;
+    showCursor.value = state.widget.showCursor;
+    cursorController.style = cursorStyleOf(settings);
+    const context: LineContext = {
+      host,
+      theme,
+      platform: TargetPlatform.android,
+      colorScheme: {
+        primary: settings.themeEnvironment.primaryColor,
+        surface: 0xffffffff,
+        onSurface: 0xff000000,
+      },
+      devicePixelRatio: document.defaultView?.devicePixelRatio ?? 1,
+      pressedKeys,
+      clipboard,
+      navigator: settings.navigator,
+    };
+    lines.update(context, editing.document.root, {
+      controller: editing,
+      readOnly: state.readOnly,
+      cursorController,
+      selection: editing.selection,
+      selectionColor: settings.selectionColor,
+      enableInteractiveSelection: state.enableInteractiveSelection,
+      hasFocus: state.hasFocus,
+      embedBuilder: settings.embedBuilder ?? defaultSarvelEmbedBuilder,
+      linkActionPicker,
+      onLaunchUrl: settings.onLaunchUrl,
+    });
+  };
+  const stopCommit = frames.onPhase(FramePhase.commit, commit);
+  const rebuild = () => {
+    dirty = true;
+    frames.scheduleFrame();
+  };
+  const fontsLoaded = () => renderEditor.systemFontsDidChange();
+  document.fonts?.addEventListener("loadingdone", fontsLoaded);
+
+  return {
+    element: surface.element,
+    renderEditor,
+    rebuild,
+    update: (next) => {
+      if (next.theme !== settings.theme || next.nearestTheme !== settings.nearestTheme) {
+        theme = themeOf(next);
+      }
+      settings = next;
+      rebuild();
+    },
+    flush: () => {
+      commit();
+      pipeline.flushLayout();
+    },
+    editorTopInContent: () => surface.element.offsetTop,
+    caretRectInContent: () => {
+      const selection = state.controller.selection;
+      if (!selection.isValid || !renderEditor.hasSize) return null;
+      const rect = renderEditor.getLocalRectForCaret(selection.extent);
+      const top = surface.element.offsetTop;
+      return { left: rect.left, top: rect.top + top, height: rect.bottom - rect.top };
+    },
+    dispose: () => {
+      stopCommit();
+      stopKeys();
+      resize.disconnect();
+      document.fonts?.removeEventListener("loadingdone", fontsLoaded);
+      lines.dispose();
+      pipeline.dispose();
+      renderEditor.dispose();
+      cursorController.dispose();
+      surface.element.remove();
+    },
+  };
+}
