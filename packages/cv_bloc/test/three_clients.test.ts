@@ -262,6 +262,14 @@ async function runSeed(seed: number, rounds: number): Promise<void> {
     15_000,
   );
   await settle(300);
+  // Before any refresh, each cache holds what its phone shows, written change by change.
+  for (const phone of phones) {
+    const cached = await phone.display.fetchCachedBoard();
+    expect(elementsById(cached?.first), `${phone.name}'s cache before the refresh`).toEqual(
+      elementsById(phone.display.board ?? undefined),
+    );
+    expect(cached?.second).toBe(phone.display.lastSyncTime);
+  }
   for (const phone of phones) await phone.display.fetchBoard({ forceRefresh: true });
   await settle(100);
 
