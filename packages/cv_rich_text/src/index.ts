@@ -4,8 +4,14 @@ export { taskListFromDocument } from "./conversion/mirel_to_task_list";
 export { textContentFromDocument } from "./conversion/mirel_to_text_content";
 export { mirelDocumentFromTaskList } from "./conversion/task_list_to_mirel";
 export { mirelDocumentFromTextContent } from "./conversion/text_content_to_mirel";
+export { RichTextEditor } from "./editors/rich_text_editor";
+export { TaskListEditor } from "./editors/task_list_editor";
 export { installEditorFonts } from "./fonts/editor_fonts";
-export { type CvSarvelThemeOptions, cvSarvelThemeData } from "./theme/cv_sarvel_theme";
+export {
+  type CvSarvelThemeOptions,
+  cvSarvelThemeData,
+  cvThemeEnvironment,
+} from "./theme/cv_sarvel_theme";
 export {
   defaultToolbarActions,
   kToolbarAttributeActions,

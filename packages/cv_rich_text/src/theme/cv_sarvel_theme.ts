@@ -5,6 +5,7 @@ import {
   InlineCodeThemeData,
   SarvelThemeData,
   TextBlockTheme,
+  type ThemeEnvironment,
   VerticalSpacing,
 } from "sarvel";
 import { BoxDecoration, EdgeInsets, TextDecoration, TextStyle } from "toolkit";
@@ -108,3 +109,15 @@ export function cvSarvelThemeData({
     }),
   });
 }
+
+/** The interface around the editors: the caret and the handles take the accent colour. */
+export const cvThemeEnvironment: ThemeEnvironment = {
+  defaultTextStyle: new TextStyle({
+    fontFamily: "Inter",
+    fontSize: 14,
+    color: CVTheme.of().primaryColor,
+  }),
+  primaryColor: CVTheme.of().accentColor,
+  onPrimaryColor: 0xffffffff,
+  monospaceFamily: "RobotoMono",
+};

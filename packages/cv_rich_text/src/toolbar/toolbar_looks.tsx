@@ -1,6 +1,14 @@
 import type { CSSProperties } from "react";
 import { type Color, cssColor, TextStyle } from "toolkit";
-import { textStyleProperties } from "../views/text_style_css";
+
+/** The CSS of a text style as React style properties. */
+function textStyleProperties(style: TextStyle): CSSProperties {
+  const properties: Record<string, string> = {};
+  for (const [name, value] of Object.entries(style.toCss())) {
+    properties[name.replace(/-([a-z])/g, (_match, letter: string) => letter.toUpperCase())] = value;
+  }
+  return properties as CSSProperties;
+}
 
 /** A button's picture: in its own colours, or as a shape filled with `tint`. */
 export function ToolbarPicture({ url, tint }: { url: string; tint: Color | null }) {

@@ -1,19 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { launchableAddress, linkHref } from "./link_address";
+import { launchableAddress } from "./link_address";
 
 describe("link addresses", () => {
   it.each([
-    ["https://corvane.test/a?b=1", true, "https://corvane.test/a?b=1"],
-    ["mailto:me@corvane.test", true, "mailto:me@corvane.test"],
-    ["corvane.test/page", true, undefined],
-    ["javascript:alert(1)", false, undefined],
-    ["  JavaScript:alert(1)", false, undefined],
-    ["java\tscript:alert(1)", false, undefined],
-    ["\u0001javascript:alert(1)", false, undefined],
-    ["VBScript:msgbox", false, undefined],
-    ["data:text/html,<script>alert(1)</script>", false, undefined],
-  ])("%j may open: %s, as href %s", (address, opens, href) => {
-    expect(launchableAddress(address) !== null).toBe(opens);
-    expect(linkHref(address)).toBe(href);
+    ["https://corvane.test/a?b=1", true],
+    ["mailto:me@corvane.test", true],
+    ["corvane.test/page", true],
+    ["javascript:alert(1)", false],
+    ["  JavaScript:alert(1)", false],
+    ["java\tscript:alert(1)", false],
+    ["\u0001javascript:alert(1)", false],
+    ["VBScript:msgbox", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+  ])("%j may open: %s", (address, opens) => {
+    expect(launchableAddress(address)).toBe(opens ? address : null);
   });
 });

@@ -14,8 +14,3 @@ export function launchableAddress(address: string): string | null {
   if (scheme && refusedSchemes.has(`${scheme[1]!.toLowerCase()}:`)) return null;
   return address;
 }
-
-/** The address as the link's `href`: only an absolute address the link may open. */
-export function linkHref(address: string): string | undefined {
-  return launchableAddress(address) !== null && URL.canParse(address) ? address : undefined;
-}

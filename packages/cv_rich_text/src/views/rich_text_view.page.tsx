@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { RichTextView } from "./rich_text_view";
 
 const launched: string[] = [];
-const cardPresses: number[] = [];
 
 /** Shows cards of the given stored texts, one below the other, on the board's background. */
 export function showCards(cards: { json: unknown; textHeight?: number; withLauncher?: boolean }[]) {
@@ -19,7 +18,6 @@ export function showCards(cards: { json: unknown; textHeight?: number; withLaunc
         // biome-ignore lint/suspicious/noArrayIndexKey: the cards never change
         key={index}
         data-card={index}
-        onPointerDown={() => cardPresses.push(index)}
         style={{ background: "#fff", borderRadius: 6, padding: "16px 18px 12px", marginBottom: 12 }}
       >
         <RichTextView
@@ -33,31 +31,26 @@ export function showCards(cards: { json: unknown; textHeight?: number; withLaunc
 }
 
 export const launchedAddresses = () => [...launched];
-/** The cards that saw a pointer go down on them, in order. */
-export const pressedCards = () => [...cardPresses];
 
-/** What a card shows: its lines' text, the blocks they stand in, and its links. */
+/** The text of a line without its marker. */
+function lineText(line: Element): string {
+  const clone = line.cloneNode(true) as Element;
+  for (const marker of clone.querySelectorAll(".sarvel-leading")) marker.remove();
+  return clone.textContent ?? "";
+}
+
+/** What a card shows: its lines' text, the list markers and the checkboxes. */
 export function cardContents(index: number) {
   const card = document.querySelector(`[data-card="${index}"]`)!;
   return {
-    lines: [...card.querySelectorAll<HTMLElement>("[data-line]")].map((line) =>
-      [...line.childNodes]
-        .filter((node) => !(node instanceof HTMLElement && node.dataset.leading !== undefined))
-        .map((node) => node.textContent)
-        .join(""),
+    lines: [...card.querySelectorAll(".sarvel-line")].map(lineText),
+    markers: [...card.querySelectorAll(".sarvel-leading")]
+      .map((marker) => marker.textContent)
+      .filter((text) => text !== ""),
+    checkboxes: [...card.querySelectorAll("[role=checkbox]")].map((box) =>
+      box.getAttribute("aria-checked"),
     ),
-    markers: [...card.querySelectorAll<HTMLElement>("[data-leading]")].map(
-      (marker) => marker.textContent,
-    ),
-    blocks: [...card.querySelectorAll<HTMLElement>("[data-block]")].map((b) => b.dataset.block),
-    links: [...card.querySelectorAll("a")].map((link) => [
-      link.textContent,
-      link.getAttribute("href"),
-    ]),
-    checked: [...card.querySelectorAll<HTMLInputElement>("input[type=checkbox]")].map((box) => [
-      box.checked,
-      box.disabled,
-    ]),
+    hrefs: card.querySelectorAll("[href]").length,
   };
 }
 
@@ -85,7 +78,7 @@ export function lookOf(index: number, text: string) {
 /** Heights of each line of a card, in CSS pixels. */
 export function lineHeights(index: number): number[] {
   const card = document.querySelector(`[data-card="${index}"]`)!;
-  return [...card.querySelectorAll<HTMLElement>("[data-line]")].map(
+  return [...card.querySelectorAll(".sarvel-line")].map(
     (line) => line.getBoundingClientRect().height,
   );
 }

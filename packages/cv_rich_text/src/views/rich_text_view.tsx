@@ -1,35 +1,61 @@
 import type { ElementTextContent } from "cv_models";
-import { SarvelTheme } from "sarvel";
+import { useMemo } from "react";
+import { SarvelController, SarvelEditor, SarvelTheme } from "sarvel";
+import { EdgeInsets, FocusNode } from "toolkit";
 import { mirelDocumentFromTextContent } from "../conversion/text_content_to_mirel";
 import { installEditorFonts } from "../fonts/editor_fonts";
-import { cvSarvelThemeData } from "../theme/cv_sarvel_theme";
-import { type LaunchUrl, ReadOnlyNodes } from "./read_only_lines";
+import { cvSarvelThemeData, cvThemeEnvironment } from "../theme/cv_sarvel_theme";
+import { launchableAddress } from "./link_address";
 
 export interface RichTextViewProps {
   /** Absent text shows one empty line. */
   textContent?: ElementTextContent | null;
   /** Line height as a multiple of the font size; 1.5 when absent. */
   textHeight?: number | null;
-  /** Opens a tapped link; without it a tap does nothing. */
-  onLaunchUrl?: LaunchUrl | null;
+  /** Opens a tapped link; without it a tap on a link does nothing. */
+  onLaunchUrl?: ((address: string) => void) | null;
 }
 
 /**
- * Stored rich text drawn read-only, the way the editors draw it: note text, comments, task texts
- * and captions on the board's cards. Every render converts the text again; nothing is kept.
+ * Stored rich text drawn read-only by the editor, the way the editors draw it: note text,
+ * comments, task texts and captions on the board's cards. No caret, no selection, no keyboard;
+ * checkboxes are disabled. A link whose address could run script never reaches `onLaunchUrl`.
  */
 export function RichTextView({ textContent, textHeight, onLaunchUrl }: RichTextViewProps) {
   installEditorFonts();
-  const document = mirelDocumentFromTextContent(textContent);
-  const theme = cvSarvelThemeData(textHeight == null ? {} : { textHeight });
+  // A new document only for new text: the cards render often and the text rarely changes.
+  const controller = useMemo(
+    () => new SarvelController(mirelDocumentFromTextContent(textContent)),
+    [textContent],
+  );
+  const focusNode = useMemo(() => new FocusNode(), []);
+  const theme = useMemo(
+    () => cvSarvelThemeData(textHeight == null ? {} : { textHeight }),
+    [textHeight],
+  );
+  const launch = useMemo(
+    () =>
+      onLaunchUrl
+        ? (address: string) => {
+            const launchable = launchableAddress(address);
+            if (launchable !== null) onLaunchUrl(launchable);
+          }
+        : null,
+    [onLaunchUrl],
+  );
   return (
     <SarvelTheme data={theme}>
-      <div data-rich-text-view="" style={{ userSelect: "text" }}>
-        <ReadOnlyNodes
-          nodes={document.root.children}
-          context={{ theme, onLaunchUrl: onLaunchUrl ?? null }}
-        />
-      </div>
+      <SarvelEditor
+        controller={controller}
+        focusNode={focusNode}
+        padding={EdgeInsets.zero}
+        autofocus={false}
+        showCursor={false}
+        readOnly
+        enableInteractiveSelection={false}
+        onLaunchUrl={launch}
+        themeEnvironment={cvThemeEnvironment}
+      />
     </SarvelTheme>
   );
 }

@@ -1,0 +1,57 @@
+import type { ReactElement } from "react";
+import {
+  type SarvelController,
+  SarvelEditor,
+  SarvelTheme,
+  type SarvelThemeData,
+  SarvelToolbar,
+} from "sarvel";
+import { EdgeInsets, type FocusNode } from "toolkit";
+import { installEditorFonts } from "../fonts/editor_fonts";
+import { cvThemeEnvironment } from "../theme/cv_sarvel_theme";
+
+const editorPadding = EdgeInsets.all(16);
+
+/**
+ * An editor on white above its toolbar: the document scrolls in the height left, the toolbar stays
+ * at the bottom. The editor asks for focus when first shown, which opens the keyboard.
+ */
+export function EditorColumn({
+  sarvelController,
+  focusNode,
+  theme,
+  toolbarButtons,
+}: {
+  sarvelController: SarvelController;
+  focusNode: FocusNode;
+  theme: SarvelThemeData;
+  toolbarButtons: ReactElement[];
+}) {
+  installEditorFonts();
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        background: "#FFFFFF",
+      }}
+    >
+      <SarvelTheme data={theme}>
+        <SarvelEditor
+          controller={sarvelController}
+          focusNode={focusNode}
+          padding={editorPadding}
+          autofocus
+          showCursor
+          readOnly={false}
+          enableInteractiveSelection
+          themeEnvironment={cvThemeEnvironment}
+          style={{ flex: "1 1 0", minHeight: 0 }}
+        />
+      </SarvelTheme>
+      <SarvelToolbar>{toolbarButtons}</SarvelToolbar>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { phonePageForTests, screenshots } from "../../test/phone";
+
+const opened = phonePageForTests<typeof import("./editors.page")>(
+  new URL("./editors.page.tsx", import.meta.url),
+);
+const page = () => opened().module;
+const keyboard = () => opened().phone.page.keyboard;
+
+const tap = (action: string) =>
+  opened()
+    .phone.page.getByRole("button", { name: `ToolbarAction.${action}`, exact: true })
+    .tap();
+
+/** Types as the keyboard does: text in one go, a line break as Enter. */
+async function type(text: string): Promise<void> {
+  const [first, ...rest] = text.split("\n");
+  if (first) await keyboard().insertText(first);
+  for (const line of rest) {
+    await keyboard().press("Enter");
+    if (line) await keyboard().insertText(line);
+  }
+}
+
+describe("the note editor", () => {
+  it("writes a note with every toolbar button and saves it as stored rich text", async () => {
+    await page().showNoteEditor();
+    await opened().phone.page.waitForTimeout(150);
+    expect(await page().inputFocused()).toBe(true);
+    expect(await page().layout()).toMatchObject({ toolbarHeight: 56, toolbarBottom: 844 });
+
+    await tap("heading");
+    await type("Groceries\n");
+    await tap("bulletList");
+    await type("milk\n");
+    await tap("indentIncrease");
+    await type("eggs\n");
+    await tap("indentDecrease");
+    await tap("bulletList");
+    await tap("numberList");
+    await type("boil\n\n");
+    await tap("code");
+    await type("x = 1\n\n");
+    await tap("quote");
+    await type("wise words\n\n");
+    for (const [action, word] of [
+      ["bold", "bold "],
+      ["italic", "italic "],
+      ["strikethrough", "gone "],
+      ["underline", "under"],
+    ] as const) {
+      await tap(action);
+      await type(word);
+      await tap(action);
+    }
+    await opened().phone.page.screenshot({ path: `${screenshots}04-note-editor.png` });
+
+    expect(await page().savedNote()).toEqual([
+      { text: "Groceries", type: "header", depth: 0, styles: [] },
+      { text: "milk", type: "unorderedList", depth: 0, styles: [] },
+      { text: "eggs", type: "unorderedList", depth: 1, styles: [] },
+      { text: "boil", type: "orderedList", depth: 0, styles: [] },
+      { text: "x = 1", type: "code", depth: 0, styles: [] },
+      { text: "wise words", type: "blockquote", depth: 0, styles: [] },
+      {
+        text: "bold italic gone under",
+        type: "unstyled",
+        depth: 0,
+        styles: ["bold", "italic", "strikeThrough", "underline"],
+      },
+    ]);
+  });
+});
+
+describe("the task-list editor", () => {
+  it("ticks a task, indents one under another and saves the nested list", async () => {
+    await page().showTaskListEditor();
+    await opened().phone.page.waitForTimeout(150);
+    const boxes = opened().phone.page.getByRole("checkbox");
+    await boxes.nth(1).tap();
+    // The caret goes to the end of the list: the last task, "Wed", goes under "Tue".
+    await tap("indentIncrease");
+    await type(" am");
+    await opened().phone.page.screenshot({ path: `${screenshots}05-task-list-editor.png` });
+    expect(await page().savedTaskList()).toEqual({
+      title: "Week",
+      hasChanges: true,
+      tasks: [
+        { text: "Mon", done: false, subtasks: [] },
+        { text: "Tue", done: true, subtasks: [{ text: "Wed am", done: false, subtasks: [] }] },
+      ],
+    });
+  });
+});
