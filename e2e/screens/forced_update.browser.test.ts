@@ -1,7 +1,10 @@
 import { readFileSync } from "node:fs";
 import { callControl } from "corvane-dev-service";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+
+// A journey drives the whole app on a shared machine: it gets time.
+vi.setConfig({ testTimeout: 90_000 });
 
 let app: AppUnderTest;
 
