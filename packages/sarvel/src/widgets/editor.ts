@@ -26,7 +26,7 @@ import {
   RawEditorStateTextInputClientMixin,
 } from "./editor_input_client_mixin";
 import type { EditorRenderer } from "./editor_renderer";
-import { type EditorScrollPosition, fastOutSlowIn } from "./editor_scroll_position";
+import { type EditorScrollPosition, fastOutSlowIn, runAnimation } from "./editor_scroll_position";
 import { followChange } from "./plain_text_mirror";
 import { SarvelActions, SarvelShortcuts } from "./shortcuts";
 import type { SelectionGestureDelegate } from "./text_selection_gestures";
@@ -260,19 +260,7 @@ export class RawEditorState
   }
 
   animate(durationMs: number, onTick: (t: number, done: boolean) => void): () => void {
-    let stopped = false;
-    let start: number | null = null;
-    const tick = (timestamp: number) => {
-      if (stopped) return;
-      start ??= timestamp;
-      const t = Math.min(1, (timestamp - start) / durationMs);
-      onTick(t, t >= 1);
-      if (t < 1) this.environment.frames.scheduleFrameCallback(tick);
-    };
-    this.environment.frames.scheduleFrameCallback(tick);
-    return () => {
-      stopped = true;
-    };
+    return runAnimation(this.environment.frames, durationMs, onTick);
   }
 
   reportError(error: unknown, context: string): void {

@@ -27,6 +27,30 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 
 /**
+ * Runs an animation from 0 to 1 over `durationMs` on our frames, calling `onTick` with its value
+ * each frame (`done` on the last); gives the function that stops it.
+ */
+export function runAnimation(
+  frames: FrameScheduler,
+  durationMs: number,
+  onTick: (t: number, done: boolean) => void,
+): () => void {
+  let stopped = false;
+  let start: number | null = null;
+  const tick = (timestamp: number) => {
+    if (stopped) return;
+    start ??= timestamp;
+    const t = durationMs <= 0 ? 1 : Math.min(1, (timestamp - start) / durationMs);
+    onTick(t, t >= 1);
+    if (t < 1) frames.scheduleFrameCallback(tick);
+  };
+  frames.scheduleFrameCallback(tick);
+  return () => {
+    stopped = true;
+  };
+}
+
+/**
  * The editor's own scroll position over its scroller: `pixels` is its `scrollTop`, the viewport
  * its visible height. Animations run on our frames, since smooth `scrollTo` has neither a
  * duration nor a curve.
@@ -61,20 +85,9 @@ export class EditorScrollPosition {
   animateTo(target: number, durationMs: number, curve: (t: number) => number): void {
     this.stopAnimation?.();
     const from = this.pixels;
-    let start: number | null = null;
-    let stopped = false;
-    this.stopAnimation = () => {
-      stopped = true;
-      this.stopAnimation = null;
-    };
-    const tick = (timestamp: number) => {
-      if (stopped) return;
-      start ??= timestamp;
-      const t = durationMs <= 0 ? 1 : Math.min(1, (timestamp - start) / durationMs);
+    this.stopAnimation = runAnimation(this.frames, durationMs, (t, done) => {
       this.element.scrollTop = from + (target - from) * curve(t);
-      if (t < 1) this.frames.scheduleFrameCallback(tick);
-      else this.stopAnimation = null;
-    };
-    this.frames.scheduleFrameCallback(tick);
+      if (done) this.stopAnimation = null;
+    });
   }
 }

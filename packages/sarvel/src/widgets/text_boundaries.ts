@@ -94,38 +94,36 @@ export class WhitespaceBoundary extends EdgeBoundary {
   }
 }
 
-export class WordBoundary extends EdgeBoundary {
+/** Edges of a range the render editor finds around a position, its end leaning as told. */
+class RenderedBoundary extends EdgeBoundary {
   constructor(
-    private readonly editor: EditorRenderer,
     readonly value: TextEditingValue,
+    private readonly rangeAround: (position: TextPosition) => TextRange,
+    private readonly trailingAffinity: TextAffinity,
   ) {
     super();
   }
 
   leading(position: TextPosition): TextPosition {
-    return new TextPosition(this.editor.getWordBoundary(position).start);
+    return new TextPosition(this.rangeAround(position).start);
   }
 
   trailing(position: TextPosition): TextPosition {
-    return new TextPosition(this.editor.getWordBoundary(position).end);
+    return new TextPosition(this.rangeAround(position).end, this.trailingAffinity);
   }
 }
 
-/** The visual line (row) around a position. */
-export class LineBreak extends EdgeBoundary {
-  constructor(
-    private readonly editor: EditorRenderer,
-    readonly value: TextEditingValue,
-  ) {
-    super();
+/** The word around a position. */
+export class WordBoundary extends RenderedBoundary {
+  constructor(editor: EditorRenderer, value: TextEditingValue) {
+    super(value, (position) => editor.getWordBoundary(position), TextAffinity.downstream);
   }
+}
 
-  leading(position: TextPosition): TextPosition {
-    return new TextPosition(this.editor.getLineAtOffset(position).start);
-  }
-
-  trailing(position: TextPosition): TextPosition {
-    return new TextPosition(this.editor.getLineAtOffset(position).end, TextAffinity.upstream);
+/** The visual line (row) around a position; its end leans upstream, to the row it ends. */
+export class LineBreak extends RenderedBoundary {
+  constructor(editor: EditorRenderer, value: TextEditingValue) {
+    super(value, (position) => editor.getLineAtOffset(position), TextAffinity.upstream);
   }
 }
 

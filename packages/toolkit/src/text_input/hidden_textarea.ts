@@ -237,23 +237,23 @@ export class HiddenTextareaConnection implements TextInputConnection {
     const onBlur = () => {
       this.composing = false;
     };
-    area.addEventListener("input", onInput);
-    document.addEventListener("selectionchange", onSelectionChange);
-    area.addEventListener("compositionstart", onCompositionStart);
-    area.addEventListener("compositionend", onCompositionEnd);
-    area.addEventListener("copy", onCopyOrCut);
-    area.addEventListener("cut", onCopyOrCut);
-    area.addEventListener("paste", onPaste);
-    area.addEventListener("blur", onBlur);
+    const listeners: [EventTarget, string, (event: never) => void][] = [
+      [area, "input", onInput],
+      [document, "selectionchange", onSelectionChange],
+      [area, "compositionstart", onCompositionStart],
+      [area, "compositionend", onCompositionEnd],
+      [area, "copy", onCopyOrCut],
+      [area, "cut", onCopyOrCut],
+      [area, "paste", onPaste],
+      [area, "blur", onBlur],
+    ];
+    for (const [target, type, listener] of listeners) {
+      target.addEventListener(type, listener as EventListener);
+    }
     return () => {
-      area.removeEventListener("input", onInput);
-      document.removeEventListener("selectionchange", onSelectionChange);
-      area.removeEventListener("compositionstart", onCompositionStart);
-      area.removeEventListener("compositionend", onCompositionEnd);
-      area.removeEventListener("copy", onCopyOrCut);
-      area.removeEventListener("cut", onCopyOrCut);
-      area.removeEventListener("paste", onPaste);
-      area.removeEventListener("blur", onBlur);
+      for (const [target, type, listener] of listeners) {
+        target.removeEventListener(type, listener as EventListener);
+      }
     };
   }
 }
