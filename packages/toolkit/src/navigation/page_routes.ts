@@ -48,6 +48,18 @@ function slideFromRight(duration: number): RouteTransition {
   };
 }
 
+/** From transparent at `scale` of its size to shown at full size. */
+function fadeAndGrow(duration: number, scale: number, easing: string): RouteTransition {
+  return {
+    duration,
+    keyframes: [
+      { opacity: 0, transform: `scale(${scale})` },
+      { opacity: 1, transform: "scale(1)" },
+    ],
+    easing,
+  };
+}
+
 const growBehind: { keyframes: RouteKeyframe[]; easing: string } = {
   keyframes: [{ transform: "scale(1)" }, { transform: "scale(1.1)" }],
   easing: Curves.easeInOut,
@@ -70,14 +82,7 @@ export class CVPushPageRoute<T = unknown> extends ProductPageRoute<T> {
 
 /** Fades in while growing from 0.9 to full size, 220 ms. */
 export class CVPresentPageRoute<T = unknown> extends ProductPageRoute<T> {
-  readonly transition: RouteTransition = {
-    duration: 220,
-    keyframes: [
-      { opacity: 0, transform: "scale(0.9)" },
-      { opacity: 1, transform: "scale(1)" },
-    ],
-    easing: Curves.easeInOut,
-  };
+  readonly transition = fadeAndGrow(220, 0.9, Curves.easeInOut);
 }
 
 /** Shown and removed at once; it only moves as the page behind a presented screen. */
@@ -96,14 +101,7 @@ export class CVFadeInPageRoute<T = unknown> extends PageRoute<T> {
 
 /** The toolkit's standard page route of the platform (Android): a short zoom and fade in. */
 export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
-  readonly transition: RouteTransition = {
-    duration: 300,
-    keyframes: [
-      { opacity: 0, transform: "scale(0.85)" },
-      { opacity: 1, transform: "scale(1)" },
-    ],
-    easing: Curves.fastOutSlowIn,
-  };
+  readonly transition = fadeAndGrow(300, 0.85, Curves.fastOutSlowIn);
 }
 
 /** The toolkit's iOS-style page route: slides in from the right over a page that drifts left. */
