@@ -73,7 +73,7 @@ describe("the note editor", () => {
 });
 
 describe("the task-list editor", () => {
-  it("ticks a task, indents one under another and saves the nested list", async () => {
+  it("ticks a task, indents one under another, writes a new one and saves the nested list", async () => {
     await page().showTaskListEditor();
     await opened().phone.page.waitForTimeout(150);
     const boxes = opened().phone.page.getByRole("checkbox");
@@ -81,6 +81,9 @@ describe("the task-list editor", () => {
     // The caret goes to the end of the list: the last task, "Wed", goes under "Tue".
     await tap("indentIncrease");
     await type(" am");
+    // A new task starts at the depth of the one above it; decreasing takes it back to the list.
+    await type("\nThu");
+    await tap("indentDecrease");
     await opened().phone.page.screenshot({ path: `${screenshots}05-task-list-editor.png` });
     expect(await page().savedTaskList()).toEqual({
       title: "Week",
@@ -88,6 +91,7 @@ describe("the task-list editor", () => {
       tasks: [
         { text: "Mon", done: false, subtasks: [] },
         { text: "Tue", done: true, subtasks: [{ text: "Wed am", done: false, subtasks: [] }] },
+        { text: "Thu", done: false, subtasks: [] },
       ],
     });
   });
