@@ -2,7 +2,17 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
 import { Status, Tuple } from "cv_data_structure";
-import { ApiException, Board, ElementTextContent } from "cv_models";
+import {
+  ApiException,
+  AppPlatform,
+  Board,
+  Element,
+  ElementLocation,
+  ElementLocationSection,
+  ElementMetadata,
+  ElementTextContent,
+  ElementType,
+} from "cv_models";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   collect,
@@ -230,6 +240,40 @@ describe("BoardDisplayBloc.fetchBoard", () => {
     expect(results[0]?.status).toBe(Status.ERROR);
     expect(results[0]?.error).not.toBeNull();
     expect(results[0]?.data).toBeNull();
+  });
+});
+
+describe("BoardType", () => {
+  it.each([
+    { type: BoardType.quickNotes, first: "canvasCard00001" },
+    { type: BoardType.rootBoard, first: "myAndroidNote01" },
+    { type: BoardType.general, first: "myAndroidNote01" },
+  ])("puts $first first on a $type board", async ({ type, first }) => {
+    const { store } = await newStore();
+    const { userId } = standIn.authentication;
+    const board = new Board({
+      boardId: root,
+      elements: [
+        new Element({ id: root, elementType: ElementType.BOARD }),
+        new Element({
+          id: "myAndroidNote01",
+          elementType: ElementType.CARD,
+          meta: new ElementMetadata({ creator: userId, platform: AppPlatform.ANDROID }),
+          location: ElementLocation.fromParentId(root),
+        }),
+        new Element({
+          id: "canvasCard00001",
+          elementType: ElementType.CARD,
+          location: new ElementLocation({ parentId: root, section: ElementLocationSection.canvas }),
+        }),
+      ],
+      comments: [],
+    });
+    const bloc = new BoardDisplayBloc(standIn.authentication, root, type, null, store);
+    const results = collect(bloc.stream);
+    await bloc.fetchBoard({ cachedResult: new Tuple(board, Date.now() + 60_000) });
+    await untilCount(results, 1);
+    expect(treeIds(results[0])[1]).toBe(first);
   });
 });
 
