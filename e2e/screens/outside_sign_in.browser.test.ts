@@ -21,6 +21,19 @@ async function signInThrough(page: Page, button: string, consent: string, shot: 
   await page.getByRole("button", { name: button }).tap();
   const window = await popup;
   await window.getByRole("button", { name: consent }).waitFor();
+  if (button === "Sign in with Google") {
+    // While Google's page is open the form is busy: fields and buttons are off, Google spins.
+    await expect(page.getByLabel("Your email").isDisabled()).resolves.toBe(true);
+    await expect(page.getByLabel("Your password").isDisabled()).resolves.toBe(true);
+    for (const name of ["Log in", "Sign in with Google", "Sign in with Apple"])
+      await expect(page.getByRole("button", { name, exact: true }).isDisabled()).resolves.toBe(
+        true,
+      );
+    await expect(
+      page.getByRole("button", { name: "Sign in with Google" }).getAttribute("aria-busy"),
+    ).resolves.toBe("true");
+    await app.shot("google-busy");
+  }
   await app.shot(shot, window);
   await window.getByRole("button", { name: consent }).click();
 }
