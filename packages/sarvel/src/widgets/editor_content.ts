@@ -199,13 +199,13 @@ export function mountEditorContent(
       commit();
       pipeline.flushLayout();
     },
-    editorTopInContent: () => surface.element.offsetTop,
+    // The render editor is the scroller's only child in the flow, at its top.
+    editorTopInContent: () => 0,
     caretRectInContent: () => {
       const selection = state.controller.selection;
       if (!selection.isValid || !renderEditor.hasSize) return null;
       const rect = renderEditor.getLocalRectForCaret(selection.extent);
-      const top = surface.element.offsetTop;
-      return { left: rect.left, top: rect.top + top, height: rect.bottom - rect.top };
+      return { left: rect.left, top: rect.top, height: rect.bottom - rect.top };
     },
     dispose: () => {
       stopCommit();

@@ -57,18 +57,33 @@ export function runAnimation(
  */
 export class EditorScrollPosition {
   private stopAnimation: (() => void) | null = null;
+  /** The visible height, kept from the resize observer: reading it after writes forces a layout. */
+  private observedHeight: number | null = null;
+  private readonly observer: ResizeObserver | null = null;
 
   constructor(
     readonly element: ScrollerElement,
     private readonly frames: FrameScheduler,
-  ) {}
+  ) {
+    if (typeof ResizeObserver === "function" && element instanceof Element) {
+      this.observer = new ResizeObserver(() => {
+        this.observedHeight = this.element.clientHeight;
+      });
+      this.observer.observe(element);
+    }
+  }
+
+  dispose(): void {
+    this.stopAnimation?.();
+    this.observer?.disconnect();
+  }
 
   get pixels(): number {
     return this.element.scrollTop;
   }
 
   get viewportDimension(): number {
-    return this.element.clientHeight;
+    return this.observedHeight ?? this.element.clientHeight;
   }
 
   readonly minScrollExtent = 0;

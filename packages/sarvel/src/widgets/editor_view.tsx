@@ -185,7 +185,9 @@ class MountedEditor {
     };
     this.content = mountEditorContent(scroller, frames, state, settings);
     state.renderEditor = this.content.renderEditor;
-    state.scrollPosition = new EditorScrollPosition(scroller, frames);
+    const scrollPosition = new EditorScrollPosition(scroller, frames);
+    state.scrollPosition = scrollPosition;
+    this.cleanups.push(() => scrollPosition.dispose());
     state.onRebuild = () => this.content.rebuild();
     this.cleanups.push(
       frames.onPhase("paint", () => {
