@@ -51,6 +51,16 @@ async function newStore(realTime = true) {
   return made;
 }
 
+/** The saving bloc of a native board screen on the root board. */
+const saverFor = (store: BlocStore) =>
+  new SaveElementBloc(
+    standIn.authentication,
+    root,
+    null,
+    store,
+    WebViewActionDispatcherBloc.withoutPage(standIn.authentication.userId),
+  );
+
 function open(store: BlocStore, boardId = root) {
   const bloc = new BoardDisplayBloc(
     standIn.authentication,
@@ -201,13 +211,7 @@ describe("BoardDisplayBloc.fetchBoard", () => {
       expect(bloc.board).toBeNull();
 
       await connected(store);
-      const saver = new SaveElementBloc(
-        standIn.authentication,
-        root,
-        null,
-        store,
-        WebViewActionDispatcherBloc.withoutPage("u"),
-      );
+      const saver = saverFor(store);
       bloc.listenToBoardModifier(saver);
       await push(titleUpdate("Ignored", [root]));
       expect((await saver.saveCard(ElementTextContent.fromString("Ignored too"))).status).toBe(
@@ -391,13 +395,7 @@ describe("BoardDisplayBloc as a board modifier's listener", () => {
   it("replaces saved elements in place, appends new ones, and drops deleted ones from the board and the cache", async () => {
     const { store } = await newStore();
     const { bloc, results } = await openAsScreen(store);
-    const saver = new SaveElementBloc(
-      standIn.authentication,
-      root,
-      null,
-      store,
-      WebViewActionDispatcherBloc.withoutPage("u"),
-    );
+    const saver = saverFor(store);
     const deleter = new DeleteElementBloc(standIn.authentication, store);
     bloc.listenToBoardModifier(saver);
     bloc.listenToBoardModifier(deleter);
