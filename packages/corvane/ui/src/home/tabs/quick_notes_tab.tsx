@@ -1,7 +1,7 @@
-import { Strings } from "cv_foundation";
+import { BoardType } from "cv_bloc";
 import type { Authentication, User } from "cv_models";
 import type { Stream } from "platform";
-import { PlaceholderTab } from "./placeholder_tab";
+import { BoardScreen } from "../../board/board_screen";
 
 /** What the quick-notes tab is given: its board and the taps on its tab. */
 export interface QuickNotesTabProps {
@@ -12,7 +12,18 @@ export interface QuickNotesTabProps {
   readonly refreshTicks: Stream<void>;
 }
 
-/** The native quick-notes board of the tab; its screen replaces this view. */
-export function QuickNotesTab(_props: QuickNotesTabProps) {
-  return <PlaceholderTab title={Strings.quickNotesTitle} />;
+/** The native quick-notes board, the first route of its tab. */
+export function QuickNotesTab({ authentication, user, boardId, refreshTicks }: QuickNotesTabProps) {
+  return (
+    <BoardScreen
+      key={boardId}
+      authentication={authentication}
+      user={user}
+      boardId={boardId}
+      permissionId={null}
+      boardType={BoardType.quickNotes}
+      isOnRootRoute
+      refreshTicks={refreshTicks}
+    />
+  );
 }

@@ -1,0 +1,145 @@
+import { AliasLinkingBloc, BoardCountBloc, BoardType, CommentThreadDisplayBloc } from "cv_bloc";
+import type { Node } from "cv_data_structure";
+import type { Element, ElementContent, User } from "cv_models";
+import {
+  CVFadeInPageRoute,
+  CVPresentPageRoute,
+  CVPushPageRoute,
+  type NavigatorHandle,
+  showMenu,
+  useNavigator,
+} from "toolkit";
+import { useBlocStore } from "../bloc_store_context";
+import { Composer } from "../composer/composer";
+import { openOutsideAddress } from "../outside";
+import { BoardScreen, type BoardScreenProps } from "./board_screen";
+import type { ElementListDelegate } from "./element_list_delegate";
+import { ImageDetail } from "./image/image_detail";
+import { showUpdatePromptDialog } from "./update_prompt";
+
+interface DelegateBlocs {
+  readonly display: ElementListDelegate["boardDisplayBloc"];
+  readonly save: import("cv_bloc").SaveElementBloc;
+  readonly delete: import("cv_bloc").DeleteElementBloc;
+  readonly taskCheck: import("cv_bloc").TaskCheckBloc;
+}
+
+/** An address as opened from a card: without the plain or secure web prefix, the secure one goes in front. */
+export function completedAddress(address: string): string {
+  return address.startsWith("http://") || address.startsWith("https://")
+    ? address
+    : `https://${address}`;
+}
+
+/** What the board screen does for the cards of its element list. */
+export function useElementListDelegate(
+  screen: BoardScreenProps,
+  blocs: DelegateBlocs,
+): ElementListDelegate {
+  const store = useBlocStore();
+  const navigator = useNavigator();
+  const { authentication } = screen;
+  const presentComposer = (element: Element | null, node: Node<Element> | null) =>
+    void navigator.push(
+      new CVPresentPageRoute({
+        fullscreenDialog: true,
+        builder: () => <Composer saveElementBloc={blocs.save} element={element} node={node} />,
+      }),
+    );
+  const openBoard = (boardId: string, user: User, permissionId: string | null) =>
+    void navigator.push(
+      new CVPushPageRoute({
+        settings: { name: boardId },
+        builder: () => (
+          <BoardScreen
+            key={boardId}
+            authentication={authentication}
+            boardId={boardId}
+            boardType={BoardType.general}
+            permissionId={permissionId}
+            user={user}
+          />
+        ),
+      }),
+    );
+  return {
+    authentication,
+    boardDisplayBloc: blocs.display,
+    onNoteTap(note) {
+      if (note.content?.textContent?.isTiptap) return void showUpdatePromptDialog(navigator);
+      presentComposer(note, null);
+    },
+    onTaskTap(taskListNode, element) {
+      const newerEditor = taskListNode
+        .flatten()
+        .some((each) => each.content?.textContent?.isTiptap);
+      if (newerEditor) return void showUpdatePromptDialog(navigator);
+      presentComposer(element, taskListNode);
+    },
+    async onCheckBoxTap(task) {
+      const content = task.content;
+      const ticked =
+        content === null
+          ? task
+          : task.copyWith({ content: copyWithCompletion(content, !(content.isComplete ?? false)) });
+      await blocs.taskCheck.checkTask(ticked, blocs.display.boardId);
+    },
+    canTick: () => store.socketClient.socket?.connected === true,
+    onImageTap(image) {
+      const original = image.content?.image?.original;
+      if (!original) return;
+      void navigator.push(
+        new CVFadeInPageRoute({
+          fullscreenDialog: true,
+          builder: () => (
+            <ImageDetail originalUrl={original} onClose={() => navigator.maybePop()} />
+          ),
+        }),
+      );
+    },
+    onFileTap(file) {
+      const address = file.content?.file?.url ?? file.content?.url;
+      if (address) openOutsideAddress(address);
+    },
+    onLinkTap(link) {
+      const address = link.content?.link?.url ?? link.content?.url;
+      if (address) openOutsideAddress(completedAddress(address));
+    },
+    onInlineLinkTapped(address) {
+      if (address) openOutsideAddress(completedAddress(address));
+    },
+    onBoardTap: (board, user, permissionId) => openBoard(board.id, user, permissionId),
+    onAliasTap(alias, user, permissionId) {
+      const linkTo = alias.content?.linkTo;
+      if (!linkTo) return;
+      openBoard(linkTo, user, alias.content?.permissionId ?? permissionId);
+    },
+    onElementLongTap: (element, parentNode, position) =>
+      showDeleteMenu(
+        navigator,
+        position,
+        () => void blocs.delete.delete(element, parentNode, blocs.display.boardId),
+      ),
+    aliasLinkingBloc: (alias) => AliasLinkingBloc.new(alias, authentication, store),
+    boardCountBloc: (boardId, permissionId) =>
+      BoardCountBloc.new(authentication, boardId, permissionId, store),
+    commentThreadDisplayBloc: (node) => CommentThreadDisplayBloc.new(authentication, store, node),
+  };
+}
+
+function copyWithCompletion(content: ElementContent, isComplete: boolean): ElementContent {
+  return content.copyWith({ isComplete });
+}
+
+/** The long-press menu: one "Delete" entry at the press. */
+async function showDeleteMenu(
+  navigator: NavigatorHandle,
+  position: { x: number; y: number },
+  onDelete: () => void,
+): Promise<void> {
+  const choice = await showMenu(navigator, {
+    position,
+    items: [{ label: "Delete", value: "delete" as const }],
+  });
+  if (choice === "delete") onDelete();
+}
