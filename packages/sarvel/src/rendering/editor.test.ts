@@ -267,3 +267,26 @@ describe("RenderEditor floating cursor", () => {
     expect([editor.floatingCursorOn, editor.floatingCursorRect]).toEqual([false, null]);
   });
 });
+
+describe("rebuilding the lines after a change", () => {
+  it("moves the lines after a keystroke without rebuilding them, and paints the caret where it went", () => {
+    const rendered = renderedEditor([{ insert: "abc\ndef\n" }], { selection: caretAt(1) });
+    const [first, second] = rendered.editor.children as never as [
+      { body: { paragraph: { text: string } }; documentOffset: number },
+      {
+        body: unknown;
+        documentOffset: number;
+        surface: { shapes(layer: string): { rect: unknown }[] };
+      },
+    ];
+    const secondBody = second.body;
+    rendered.controller.replaceText(1, 0, "x", caretAt(2));
+    rendered.controller.updateSelection(caretAt(7));
+    rendered.pump();
+    expect(first.body.paragraph.text).toBe("axbc");
+    expect([second.documentOffset, second.body === secondBody]).toEqual([5, true]);
+    expect(second.surface.shapes("caretBelow").map((s) => s.rect)).toEqual([
+      expect.objectContaining({ left: 20, top: 0 }),
+    ]);
+  });
+});

@@ -11,7 +11,7 @@ import type { CursorController } from "../rendering/cursor";
 import { RenderEditableTextBlock } from "../rendering/text_block";
 import type { SarvelThemeData } from "../theme/theme_data";
 import { VerticalSpacing } from "../theme/theme_data";
-import { EditableTextLineElement } from "./editable_text_line";
+import { EditableTextLineElement, selectionForLine } from "./editable_text_line";
 import type { LeadingView } from "./leading_markers";
 import type { LineContext } from "./line_context";
 import { type EmbedBuilder, type LinkActionPicker, lineDirection } from "./text_line";
@@ -262,7 +262,7 @@ export class EditableTextBlockElement {
         indentWidth: indent + depth * indent,
         spacing: lineSpacing(context.theme, line, i + 1, lines.length),
         cursorController: view.cursorController,
-        selection: view.selection,
+        selection: selectionForLine(offset, line.length, view.selection),
         selectionColor: view.selectionColor,
         enableInteractiveSelection: view.enableInteractiveSelection,
         hasFocus: view.hasFocus,
@@ -276,6 +276,25 @@ export class EditableTextBlockElement {
     for (const [line, element] of this.lines) if (!next.has(line)) element.dispose();
     this.lines = next;
     block.setChildren([...next.values()].map((element) => element.renderObject));
+  }
+
+  /** Whether the block still holds the same lines, each shown as it is. */
+  showsCurrent(context: LineContext, block: BlockNode): boolean {
+    if (block !== this.renderObject.node || block.childCount !== this.lines.size) return false;
+    for (const line of block.children) {
+      if (!this.lines.get(line)?.showsCurrent(context, line)) return false;
+    }
+    return true;
+  }
+
+  /** Takes a new place in the document and a new selection, nothing else. */
+  moveTo(documentOffset: number, selection: TextSelection): void {
+    this.renderObject.documentOffset = documentOffset;
+    let offset = documentOffset;
+    for (const [line, element] of this.lines) {
+      element.moveTo(offset, selection);
+      offset += line.length;
+    }
   }
 
   dispose(): void {

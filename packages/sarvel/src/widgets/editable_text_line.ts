@@ -1,5 +1,5 @@
 import type { LineNode } from "mirel";
-import { type Color, EdgeInsetsDirectional, type TextDirection, type TextSelection } from "toolkit";
+import { type Color, EdgeInsetsDirectional, type TextDirection, TextSelection } from "toolkit";
 import type { CursorController } from "../rendering/cursor";
 import { RenderEditableTextLine } from "../rendering/text_line";
 import type { VerticalSpacing } from "../theme/theme_data";
@@ -26,6 +26,19 @@ export interface EditableTextLine {
   readonly devicePixelRatio: number;
 }
 
+/** What lines outside the selection are given, so that a moving caret leaves them untouched. */
+const outsideSelection = TextSelection.collapsed(-1);
+
+/** The selection as a line at `offset` of `length` sees it: itself where it touches the line. */
+export function selectionForLine(
+  offset: number,
+  length: number,
+  selection: TextSelection,
+): TextSelection {
+  const touches = selection.end >= offset && selection.start <= offset + length - 1;
+  return touches ? selection : outsideSelection;
+}
+
 function paddingOf(view: EditableTextLine): EdgeInsetsDirectional {
   return new EdgeInsetsDirectional(view.indentWidth, view.spacing.top, 0, view.spacing.bottom);
 }
@@ -39,7 +52,10 @@ export class EditableTextLineElement {
   private readonly text: TextLineElement;
   private marker: LeadingElement | null = null;
 
+  private context: LineContext;
+
   constructor(context: LineContext, view: EditableTextLine) {
+    this.context = context;
     this.text = new TextLineElement(context, view.body);
     this.renderObject = new RenderEditableTextLine({
       node: view.node,
@@ -70,6 +86,7 @@ export class EditableTextLineElement {
   }
 
   update(context: LineContext, view: EditableTextLine): void {
+    this.context = context;
     this.text.update(context, view.body);
     const line = this.renderObject;
     line.node = view.node;
@@ -102,6 +119,21 @@ export class EditableTextLineElement {
     }
     this.renderObject.leading = this.marker?.renderObject ?? null;
     this.renderObject.body = this.text.body;
+  }
+
+  /**
+   * Whether only the line's place and its part of the selection can have changed: the same line,
+   * shown as it is, under the same context.
+   */
+  showsCurrent(context: LineContext, line: LineNode): boolean {
+    return context === this.context && this.text.isCurrent(line, context.theme);
+  }
+
+  /** Takes a new place in the document and its part of a new selection, nothing else. */
+  moveTo(documentOffset: number, selection: TextSelection): void {
+    const line = this.renderObject;
+    line.documentOffset = documentOffset;
+    line.selection = selectionForLine(documentOffset, line.node.length, selection);
   }
 
   dispose(): void {

@@ -7,7 +7,11 @@ import type { RenderEditableBox } from "../rendering/editable_box";
 import type { RenderEditor } from "../rendering/editor";
 import type { SarvelThemeData, TextBlockTheme, VerticalSpacing } from "../theme/theme_data";
 import { type EditableTextBlock, EditableTextBlockElement } from "./editable_text_block";
-import { type EditableTextLine, EditableTextLineElement } from "./editable_text_line";
+import {
+  type EditableTextLine,
+  EditableTextLineElement,
+  selectionForLine,
+} from "./editable_text_line";
 import type { LineContext } from "./line_context";
 import {
   type EmbedBuilder,
@@ -80,6 +84,20 @@ function contentPaddingForBlock(theme: SarvelThemeData, block: BlockNode) {
 
 type ChildElement = EditableTextLineElement | EditableTextBlockElement;
 
+function sameButSelection(a: EditorLinesSettings, b: EditorLinesSettings): boolean {
+  return (
+    a.controller === b.controller &&
+    a.readOnly === b.readOnly &&
+    a.cursorController === b.cursorController &&
+    a.selectionColor === b.selectionColor &&
+    a.enableInteractiveSelection === b.enableInteractiveSelection &&
+    a.hasFocus === b.hasFocus &&
+    a.embedBuilder === b.embedBuilder &&
+    a.linkActionPicker === b.linkActionPicker &&
+    a.onLaunchUrl === b.onLaunchUrl
+  );
+}
+
 /**
  * The editor's lines and blocks, kept by node: each update walks the document once, computing
  * every child's offset on the way, updates the elements of the nodes that stay, makes elements for
@@ -87,15 +105,31 @@ type ChildElement = EditableTextLineElement | EditableTextBlockElement;
  */
 export class EditorLinesElement {
   private children = new Map<LineNode | BlockNode, ChildElement>();
+  private settings: EditorLinesSettings | null = null;
 
   constructor(readonly editor: RenderEditor) {}
 
   update(context: LineContext, root: RootNode, settings: EditorLinesSettings): void {
     const next = new Map<LineNode | BlockNode, ChildElement>();
+    // With the same settings but the selection, an element that still shows its node only moves.
+    const onlySelectionChanged =
+      this.settings !== null && sameButSelection(this.settings, settings);
+    this.settings = settings;
     let offset = 0;
     for (const node of root.children) {
       const existing = this.children.get(node as LineNode | BlockNode);
-      if (node instanceof LineNode) {
+      const unchanged =
+        onlySelectionChanged &&
+        ((existing instanceof EditableTextLineElement &&
+          node instanceof LineNode &&
+          existing.showsCurrent(context, node)) ||
+          (existing instanceof EditableTextBlockElement &&
+            node instanceof BlockNode &&
+            existing.showsCurrent(context, node)));
+      if (existing && unchanged) {
+        existing.moveTo(offset, settings.selection);
+        next.set(existing.renderObject.node, existing);
+      } else if (node instanceof LineNode) {
         const view = this.lineView(context, node, offset, settings);
         if (existing instanceof EditableTextLineElement) existing.update(context, view);
         next.set(
@@ -165,7 +199,7 @@ export class EditorLinesElement {
       indentWidth: 0,
       spacing: spacingForLine(context.theme, line),
       cursorController: settings.cursorController,
-      selection: settings.selection,
+      selection: selectionForLine(offset, line.length, settings.selection),
       selectionColor: settings.selectionColor,
       enableInteractiveSelection: settings.enableInteractiveSelection,
       hasFocus: settings.hasFocus,

@@ -165,6 +165,42 @@ export function getLinkRange(leaf: LeafNode): { start: number; end: number } {
   return { start, end };
 }
 
+/**
+ * What a line's text is made from: its style and each leaf with its text and style. Nodes change
+ * in place, but a change of text makes a new string and a change of style a new style object, so
+ * comparing these by identity tells whether the line must be built again, without building it.
+ */
+class LineSignature {
+  static readonly empty = new LineSignature(null, null, []);
+
+  private constructor(
+    private readonly theme: SarvelThemeData | null,
+    private readonly lineStyle: MirelStyle | null,
+    private readonly parts: readonly unknown[],
+  ) {}
+
+  static of(line: LineNode, theme: SarvelThemeData): LineSignature {
+    const parts: unknown[] = [];
+    for (const leaf of line.children) parts.push(leaf, leaf.value, leaf.style);
+    return new LineSignature(theme, line.style, parts);
+  }
+
+  matches(line: LineNode, theme: SarvelThemeData): boolean {
+    if (theme !== this.theme || line.style !== this.lineStyle) return false;
+    let at = 0;
+    for (const leaf of line.children) {
+      if (
+        this.parts[at] !== leaf ||
+        this.parts[at + 1] !== leaf.value ||
+        this.parts[at + 2] !== leaf.style
+      )
+        return false;
+      at += 3;
+    }
+    return at === this.parts.length;
+  }
+}
+
 type LinkGestureKind = "tap" | "longPress";
 
 /**
@@ -174,6 +210,8 @@ type LinkGestureKind = "tap" | "longPress";
 export class TextLineElement {
   body: RenderContentProxyBox;
   private view: TextLine;
+  /** What the body shows, to tell cheaply whether the line changed since. */
+  private shown = LineSignature.empty;
   /** The embed the body shows, for an embed line. */
   private embed: EmbedNode | null = null;
   private metaOrControlPressed = false;
@@ -208,9 +246,18 @@ export class TextLineElement {
     const embed = view.node.hasEmbed ? view.node.first : null;
     if (embed !== this.embed) {
       this.body = this.createBody();
-    } else if (this.body instanceof RenderParagraphProxy) {
+    } else if (
+      this.body instanceof RenderParagraphProxy &&
+      !this.shown.matches(view.node, context.theme)
+    ) {
       this.body.content = buildText(context.theme, view.node);
+      this.shown = LineSignature.of(view.node, context.theme);
     }
+  }
+
+  /** Whether the body still shows the line as it is, in the theme. */
+  isCurrent(line: LineNode, theme: SarvelThemeData): boolean {
+    return line === this.view.node && (this.embed !== null || this.shown.matches(line, theme));
   }
 
   dispose(): void {
@@ -229,6 +276,7 @@ export class TextLineElement {
     const paragraph = host.createParagraph();
     const proxy = new RenderParagraphProxy(paragraph, host.surfaceOf(paragraph));
     proxy.content = buildText(theme, node);
+    this.shown = LineSignature.of(node, theme);
     paragraph.element?.addEventListener("click", (event) => {
       const box = paragraph.element?.getBoundingClientRect();
       if (box && this.tapLinkAt(new Offset(event.clientX - box.left, event.clientY - box.top))) {

@@ -102,6 +102,7 @@ export function renderedEditor(json: OperationJson[], options: RenderedEditorOpt
   const lines = new EditorLinesElement(editor);
   const width = options.width ?? 200;
   pipeline.setRoot(editor, () => new BoxConstraints(width, width, options.minHeight ?? 0));
+  const linkActionPicker = async () => options.linkMenuAnswer ?? LinkMenuAction.none;
   const rebuild = () => {
     editor.selection = controller.selection;
     lines.update(context, document.root, {
@@ -113,7 +114,7 @@ export function renderedEditor(json: OperationJson[], options: RenderedEditorOpt
       enableInteractiveSelection: true,
       hasFocus: editor.hasFocus,
       embedBuilder: defaultSarvelEmbedBuilder,
-      linkActionPicker: async () => options.linkMenuAnswer ?? LinkMenuAction.none,
+      linkActionPicker,
       onLaunchUrl: options.onLaunchUrl ?? null,
     });
   };
