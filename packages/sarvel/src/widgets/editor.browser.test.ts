@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import { openPhonePage, type PhonePage } from "platform/testing";
+import { openPhonePage, type PhonePage, seededFractions } from "platform/testing";
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
@@ -286,4 +286,77 @@ describe("clipboard, touch and handles", () => {
     expect((await snapshot()).selection).toEqual([16, 16]);
     expect(await editor().toolbarLabels()).toBeNull();
   });
+});
+
+describe("the editor's visible area", () => {
+  it("hides a handle whose end of the selection is scrolled out of the editor", async () => {
+    const lines = Array.from({ length: 40 }, (_, line) => `Line number ${line}`).join("\n");
+    await focusedEditor(lines, 0);
+    await longPressAt(2);
+    expect((await editor().handles()).map((handle) => handle.role)).toHaveLength(2);
+    await editor().scrollTo(120);
+    await phone.page.waitForTimeout(100);
+    expect(await editor().handles()).toEqual([]);
+    await screenshot("05-handles-scrolled-away.png");
+  });
+
+  it("shows a read-only note without a keyboard, a caret or gestures", async () => {
+    await editor().showEditor([{ insert: "Read me\n" }], { readOnly: true });
+    await phone.page.waitForTimeout(100);
+    await tapAt(3);
+    expect(await editor().inputFocused()).toBe(false);
+    await editor().select(1);
+    await press("Backspace");
+    expect((await snapshot()).text).toBe("Read me\n");
+  });
+});
+
+describe("a random session in Chromium", () => {
+  const keys = [
+    "Backspace",
+    "ArrowLeft",
+    "ArrowRight",
+    "ArrowUp",
+    "ArrowDown",
+    "Shift+ArrowRight",
+    "Control+b",
+    "Enter",
+  ];
+  const words = ["word ", "- ", "x", "# ", "two words "];
+
+  it.each([7, 11])(
+    "keeps the selection valid and the caret on its line (seed %i)",
+    async (seed) => {
+      const random = seededFractions(seed);
+      const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)] as T;
+      await focusedEditor("First line\nSecond line", 4);
+      for (let step = 0; step < 40; step++) {
+        const roll = random();
+        const text = await editor().plainText();
+        if (roll < 0.2) await tapAt(Math.floor(random() * (text.length - 1)));
+        else if (roll < 0.5) await press(pick(keys));
+        else if (roll < 0.65) {
+          await cdp.send("Input.imeSetComposition", {
+            text: "ab",
+            selectionStart: 2,
+            selectionEnd: 2,
+          });
+          await cdp.send("Input.insertText", { text: "ab" });
+        } else await typeText(pick(words));
+        const { text: after, selection } = await snapshot();
+        const context = `seed ${seed}, step ${step}`;
+        expect(after.endsWith("\n"), context).toBe(true);
+        for (const end of selection) {
+          expect(end, context).toBeGreaterThanOrEqual(0);
+          expect(end, context).toBeLessThanOrEqual(after.length - 1);
+        }
+        const drawn = await editor().caretAndLine();
+        if (drawn && selection[0] === selection[1]) {
+          expect(drawn.caret.top, context).toBeGreaterThanOrEqual(drawn.line.top - 1);
+          expect(drawn.caret.bottom, context).toBeLessThanOrEqual(drawn.line.bottom + 1);
+        }
+      }
+      await screenshot(`06-random-session-${seed}.png`);
+    },
+  );
 });

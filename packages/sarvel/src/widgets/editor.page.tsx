@@ -264,3 +264,21 @@ export function handling(): number[] {
 export function scrollToOffset(offset: number): void {
   state().bringIntoView(new TextPosition(offset));
 }
+
+/** Scrolls the editor's own scroller to a position. */
+export function scrollTo(pixels: number): void {
+  editorElement().scrollTop = pixels;
+}
+
+/**
+ * Where the caret is drawn, in page coordinates, and the box of the line it belongs to; null
+ * when no caret is drawn.
+ */
+export function caretAndLine(): { caret: DOMRect; line: DOMRect } | null {
+  const caret = [
+    ...editorElement().querySelectorAll<HTMLElement>("[data-layer^=caret] > div"),
+  ].find((element) => element.offsetWidth > 0 && element.offsetHeight > 0);
+  const line = caret?.closest<HTMLElement>(".sarvel-line");
+  if (!caret || !line) return null;
+  return { caret: caret.getBoundingClientRect(), line: line.getBoundingClientRect() };
+}
