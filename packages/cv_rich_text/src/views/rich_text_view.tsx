@@ -1,5 +1,5 @@
 import type { ElementTextContent } from "cv_models";
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { SarvelController, SarvelEditor, SarvelTheme } from "sarvel";
 import { EdgeInsets, FocusNode } from "toolkit";
 import { mirelDocumentFromTextContent } from "../conversion/text_content_to_mirel";
@@ -33,15 +33,19 @@ export function RichTextView({ textContent, textHeight, onLaunchUrl }: RichTextV
     () => cvSarvelThemeData(textHeight == null ? {} : { textHeight }),
     [textHeight],
   );
+  // The lines rebuild when the callback changes: one stable function serves every render.
+  const launcher = useRef(onLaunchUrl);
+  launcher.current = onLaunchUrl;
+  const hasLauncher = Boolean(onLaunchUrl);
   const launch = useMemo(
     () =>
-      onLaunchUrl
+      hasLauncher
         ? (address: string) => {
             const launchable = launchableAddress(address);
-            if (launchable !== null) onLaunchUrl(launchable);
+            if (launchable !== null) launcher.current?.(launchable);
           }
         : null,
-    [onLaunchUrl],
+    [hasLauncher],
   );
   return (
     <SarvelTheme data={theme}>
