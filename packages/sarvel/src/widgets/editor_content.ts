@@ -138,6 +138,12 @@ export function mountEditorContent(
     return delegate(address);
   };
 
+  // The lines rebuild whenever a callback they hold changes identity: hand them forwarders that
+  // stay, calling whatever the settings hold now.
+  const embedBuilder: EmbedBuilder = (context, node) =>
+    (settings.embedBuilder ?? defaultSarvelEmbedBuilder)(context, node);
+  const launchUrl = (address: string) => settings.onLaunchUrl?.(address);
+
   let dirty = true;
   const commit = () => {
     if (!dirty) return;
@@ -171,9 +177,9 @@ export function mountEditorContent(
       selectionColor: settings.selectionColor,
       enableInteractiveSelection: state.enableInteractiveSelection,
       hasFocus: state.hasFocus,
-      embedBuilder: settings.embedBuilder ?? defaultSarvelEmbedBuilder,
+      embedBuilder,
       linkActionPicker,
-      onLaunchUrl: settings.onLaunchUrl,
+      onLaunchUrl: settings.onLaunchUrl ? launchUrl : null,
     });
   };
   const stopCommit = frames.onPhase(FramePhase.commit, commit);
