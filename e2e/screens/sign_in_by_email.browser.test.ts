@@ -1,4 +1,4 @@
-import { connectedSockets, seededAccount, waitUntil } from "corvane-dev-service";
+import { connectedSockets, seededAccount, seededIds, waitUntil } from "corvane-dev-service";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
 
@@ -47,7 +47,14 @@ it("signs in by e-mail on a first start, moves between the tabs and signs out", 
   await expect(
     page.getByRole("tab", { name: "Quick notes" }).getAttribute("aria-selected"),
   ).resolves.toBe("true");
+  await page.getByText("Buy oat milk").waitFor();
   await app.shot("home-quick-notes");
+  // Every tap on the quick-notes tab, the tab already shown included, asks for the board again.
+  const boardChecks = async () =>
+    (await app.requests("GET", `/api/boards/${seededIds.quickNotes}/modified`)).length;
+  const checked = await boardChecks();
+  await page.getByRole("tab", { name: "Quick notes" }).tap();
+  await expect.poll(boardChecks).toBe(checked + 1);
 
   await page.getByRole("tab", { name: "My boards" }).tap();
   await app.shot("home-my-boards");
