@@ -34,7 +34,7 @@ function quickNotesElement(
   elementType: string,
   content: Record<string, unknown>,
   index: number,
-  parentId = quickNotes,
+  parentId: string = quickNotes,
 ) {
   return {
     id,
@@ -243,7 +243,7 @@ describe("the quick-notes board", () => {
 
 describe("on the cards", () => {
   it("ticks a task, and leaves it as it was while the connection is down", async () => {
-    const box = card("Post the letter").getByRole("checkbox");
+    const box = page.locator('[data-element-id="allTask00000001"]').getByRole("checkbox");
     await expect(box.isChecked()).resolves.toBe(false);
     await box.tap();
     await expect.poll(() => box.isChecked()).toBe(true);

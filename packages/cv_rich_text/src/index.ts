@@ -1,3 +1,4 @@
+export { taskCheckedIcon } from "./assets/pictures";
 export { RichTextController } from "./controllers/rich_text_controller";
 export { TaskListController } from "./controllers/task_list_controller";
 export { taskListFromDocument } from "./conversion/mirel_to_task_list";

@@ -1,6 +1,6 @@
 import type { Node } from "cv_data_structure";
 import type { Element } from "cv_models";
-import { RichTextView } from "cv_rich_text";
+import { RichTextView, taskCheckedIcon } from "cv_rich_text";
 import { useState } from "react";
 import { imageAsset } from "../../components/mask_icon";
 import { showNotice } from "../../outside";
@@ -96,7 +96,7 @@ export function TaskCard({
               width: 18,
               height: 18,
               margin: "6px 0 0",
-              background: `url(${imageAsset(isChecked ? "task-checked.svg" : "task-unchecked.svg")}) center / contain no-repeat`,
+              background: `url("${isChecked ? taskCheckedIcon : imageAsset("task-unchecked.svg")}") center / contain no-repeat`,
               cursor: "pointer",
             }}
           />
