@@ -152,6 +152,19 @@ describe("typing through the real input path", () => {
   });
 });
 
+describe("caret moves of the platform keyboard", () => {
+  it("takes a space-bar drag as a selection change and an arrow key as a move", async () => {
+    await focusedEditor("one two three", 2);
+    await phone.page.waitForTimeout(50);
+    await editor().moveInputCaret(4);
+    await phone.page.waitForTimeout(50);
+    expect(await snapshot()).toMatchObject({ text: "one two three\n", selection: [6, 6] });
+    await press("ArrowRight");
+    await typeText("X");
+    expect(await snapshot()).toMatchObject({ text: "one twoX three\n", selection: [8, 8] });
+  });
+});
+
 describe("the IME composition matrix", () => {
   beforeEach(async () => {
     await focusedEditor("ab", 2);

@@ -282,3 +282,10 @@ export function caretAndLine(): { caret: DOMRect; line: DOMRect } | null {
   if (!caret || !line) return null;
   return { caret: caret.getBoundingClientRect(), line: line.getBoundingClientRect() };
 }
+
+/** Moves the text input's caret as the Android keyboard's space-bar drag does: by `by` characters. */
+export function moveInputCaret(by: number): void {
+  const area = textarea();
+  const at = Math.max(0, Math.min(area.value.length, area.selectionStart + by));
+  area.setSelectionRange(at, at);
+}
