@@ -156,7 +156,7 @@ export abstract class RenderBox {
       result = result.plus(box.offset);
       box = box.parent;
     }
-    return result.plus(box.surface.globalOrigin());
+    return result.plus(box.owner?.paintOrigin ?? box.surface.globalOrigin());
   }
 
   /** A page point turned into this box's coordinates. */
@@ -194,6 +194,7 @@ export class RenderPipeline {
   private root: RenderBox | null = null;
   private rootConstraints: () => BoxConstraints = () => BoxConstraints.tightForWidth(0);
   private readonly dirtyPaint = new Set<RenderBox>();
+  private origin: Offset | null = null;
   private readonly unsubscribe: (() => void)[];
 
   constructor(readonly scheduler: FrameScheduler) {
@@ -228,10 +229,24 @@ export class RenderPipeline {
     }
   }
 
+  /**
+   * Where the root stands on the page while a paint runs, read once before the first paint
+   * writes: a read after a write would make the browser lay the page out again.
+   */
+  get paintOrigin(): Offset | null {
+    return this.origin;
+  }
+
   flushPaint(): void {
     const boxes = [...this.dirtyPaint];
     this.dirtyPaint.clear();
-    for (const box of boxes) if (box.attached && box.needsPaint && box.hasSize) box.paint();
+    if (boxes.length === 0) return;
+    this.origin = this.root?.surface.globalOrigin() ?? null;
+    try {
+      for (const box of boxes) if (box.attached && box.needsPaint && box.hasSize) box.paint();
+    } finally {
+      this.origin = null;
+    }
   }
 
   dispose(): void {

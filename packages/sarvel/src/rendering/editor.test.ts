@@ -10,6 +10,7 @@ import {
   TextSelection,
 } from "toolkit";
 import { describe, expect, it } from "vitest";
+import type { RecordingSurface } from "./recording_surface";
 import { renderedEditor } from "./testing/rendered_editor";
 
 // On the test grid every character is 10 wide and every row 20 tall; at width 200 a row holds 20.
@@ -288,5 +289,21 @@ describe("rebuilding the lines after a change", () => {
     expect(second.surface.shapes("caretBelow").map((s) => s.rect)).toEqual([
       expect.objectContaining({ left: 20, top: 0 }),
     ]);
+  });
+});
+
+describe("painting a frame", () => {
+  it("reads where the editor stands on the page once, before the first paint writes", () => {
+    const rendered = renderedEditor([{ insert: "abc\ndef\n" }], { selection: caretAt(1) });
+    const surface = rendered.editor.surface as RecordingSurface;
+    let reads = 0;
+    const read = surface.globalOrigin.bind(surface);
+    surface.globalOrigin = () => {
+      reads++;
+      return read();
+    };
+    rendered.controller.updateSelection(caretAt(5));
+    rendered.pump();
+    expect(reads).toBe(1);
   });
 });

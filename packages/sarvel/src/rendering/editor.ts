@@ -501,7 +501,7 @@ export class RenderEditor extends RenderEditableContainerBox {
     this.selectionStartInViewport.value = shows(start);
     this.selectionEndInViewport.value = shows(end);
     const [first, second] = this.getEndpointsForSelection(this._selection);
-    const origin = this.surface.globalOrigin();
+    const origin = this.localToGlobal(Offset.zero);
     const clamped = (point: Offset) =>
       origin.translate(
         Math.min(Math.max(point.dx, 0), this.size.width),

@@ -23,7 +23,7 @@ export {
   type SelectionChangedHandler,
 } from "./editor";
 export { RenderLeadingMarker } from "./leading_marker";
-export { DomParagraph, forgetMeasuredStruts } from "./paragraph/dom_paragraph";
+export { DomParagraph, forgetMeasuredStruts, onFontsLoaded } from "./paragraph/dom_paragraph";
 export { FakeParagraph, type FakeParagraphOptions } from "./paragraph/fake_paragraph";
 export {
   type Glyph,

@@ -18,10 +18,27 @@ function setCss(element: HTMLElement, css: Record<string, string>): void {
 }
 
 const struts = new WeakMap<Document, Map<string, Strut>>();
+/** Counts the times the struts of a document were forgotten, so paragraphs know to measure again. */
+const strutGenerations = new WeakMap<Document, number>();
 
 /** Forgets measured struts, for when fonts finished loading. */
 export function forgetMeasuredStruts(document: Document): void {
   struts.delete(document);
+  strutGenerations.set(document, (strutGenerations.get(document) ?? 0) + 1);
+}
+
+/**
+ * Calls back whenever the page's fonts finish loading, once the measured struts are forgotten:
+ * the editor then lays every line out again. The returned function stops.
+ */
+export function onFontsLoaded(document: Document, callback: () => void): () => void {
+  const fonts = document.fonts;
+  const loaded = () => {
+    forgetMeasuredStruts(document);
+    callback();
+  };
+  fonts.addEventListener("loadingdone", loaded);
+  return () => fonts.removeEventListener("loadingdone", loaded);
 }
 
 /**
@@ -67,6 +84,7 @@ export class DomParagraph extends GlyphParagraph {
   private nodes: { node: Text; start: number }[] = [];
   private fullText = "";
   private strut: Strut = { lineHeight: 0, baseline: 0 };
+  private strutGeneration = 0;
 
   constructor(private readonly document: Document) {
     super();
@@ -93,9 +111,7 @@ export class DomParagraph extends GlyphParagraph {
     body.style.cssText =
       "position:relative;z-index:1;white-space:pre-wrap;overflow-wrap:break-word;";
     setCss(body, content.style.toCss());
-    this.strut = measureStrut(this.document, content.style);
-    body.style.lineHeight = `${this.strut.lineHeight}px`;
-    body.style.minHeight = `${this.strut.lineHeight}px`;
+    this.applyStrut(content.style);
     body.style.textAlign = content.align;
     body.dir = content.direction;
     this.nodes = [];
@@ -114,7 +130,18 @@ export class DomParagraph extends GlyphParagraph {
     return true;
   }
 
+  /** Gives the body the strut of its style as a pixel line-height, every row at least that tall. */
+  private applyStrut(style: TextStyle): void {
+    this.strut = measureStrut(this.document, style);
+    this.strutGeneration = strutGenerations.get(this.document) ?? 0;
+    this.element.style.lineHeight = `${this.strut.lineHeight}px`;
+    this.element.style.minHeight = `${this.strut.lineHeight}px`;
+  }
+
   protected measure(_maxWidth: number): GlyphMeasure {
+    if (this.content && this.strutGeneration !== (strutGenerations.get(this.document) ?? 0)) {
+      this.applyStrut(this.content.style);
+    }
     const origin = this.element.getBoundingClientRect();
     const range = this.document.createRange();
     const boxes: {
