@@ -241,6 +241,8 @@ class MountedEditor {
     const focusNode = this.state.effectiveFocusNode;
     focusNode.onFocusRequest = undefined;
     focusNode.onUnfocusRequest = undefined;
+    // The text input went with the editor, and the page's focus with it.
+    focusNode.setHasFocus(false);
   }
 }
 
