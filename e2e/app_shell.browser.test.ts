@@ -33,12 +33,10 @@ it("serves the built app, which starts in the phone without errors", async () =>
   const errors: string[] = [];
   phone.page.on("pageerror", (error) => errors.push(error.message));
   await phone.page.goto(`${service.origin}/`, { waitUntil: "load" });
-  await expect(phone.page.getByRole("heading", { name: "Corvane" }).isVisible()).resolves.toBe(
-    true,
-  );
+  // The welcome screen, once start-up has run behind the launch screen.
+  await phone.page.getByRole("heading", { name: "Corvane" }).waitFor();
   await phone.page.goto(`${service.origin}/home`, { waitUntil: "load" });
-  await expect(phone.page.getByRole("heading", { name: "Corvane" }).isVisible()).resolves.toBe(
-    true,
-  );
+  // The welcome screen, once start-up has run behind the launch screen.
+  await phone.page.getByRole("heading", { name: "Corvane" }).waitFor();
   expect(errors).toEqual([]);
 });
