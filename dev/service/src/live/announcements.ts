@@ -1,5 +1,5 @@
 import type { ServiceContext } from "../modules";
-import type { JsonRecord } from "../store";
+import { isRecord, type JsonRecord, parentIdOf, type ServiceStore } from "../store";
 import { boardOf } from "./board_rooms";
 
 /** One element written by a commit: what the service held before (none for a new one) and now. */
@@ -22,6 +22,7 @@ export function announceCommitted(
     const rooms = new Set(
       [after, before].flatMap((version) => (version ? (boardOf(store, version) ?? []) : [])),
     );
+    if (before) stampBoardLeft(store, before, after);
     if (rooms.size === 0) continue;
     const channels = [...rooms];
     io.to(channels).emit("action", announcement(before, after, channels, timestamp));
@@ -46,4 +47,22 @@ function announcement(
     };
   }
   return { ...after, timestamp, channels, type: "ELEMENT_CREATE" };
+}
+
+/**
+ * A board whose element moved out of it (into a trash or onto another board) changed, though the
+ * element is no longer below it: the board's own stamp says so, so that a phone holding the
+ * board in its cache fetches it again instead of showing the element for good.
+ */
+function stampBoardLeft(store: ServiceStore, before: JsonRecord, after: JsonRecord): void {
+  if (parentIdOf(before) === parentIdOf(after)) return;
+  const boardId = boardOf(store, before);
+  const board = boardId === null ? undefined : store.elements.get(boardId);
+  if (!boardId || !board || (boardOf(store, after) === boardId && !isInTrash(after))) return;
+  const meta = isRecord(board.meta) ? board.meta : {};
+  store.elements.set(boardId, { ...board, meta: { ...meta, modifiedTime: Date.now() } });
+}
+
+function isInTrash(element: JsonRecord): boolean {
+  return parentIdOf(element)?.endsWith("-trash") ?? false;
 }

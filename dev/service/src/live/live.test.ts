@@ -98,6 +98,22 @@ describe("stand-in live board", () => {
     expect(other.heard).toEqual([]);
   });
 
+  it("counts an element moved to the trash as a change of its board", async () => {
+    const modified = async () =>
+      ((await api("GET", `/boards/${board}/modified`)) as { modifiedTime: number }).modifiedTime;
+    const before = await modified();
+    await api("POST", "/elements", {
+      elements: [
+        {
+          ...element("liveCard0000001", "CARD", null),
+          location: { parentId: `${board}-trash`, section: "TRASH" },
+        },
+      ],
+      tokens: null,
+    });
+    expect(await modified()).toBeGreaterThan(before);
+  });
+
   it("applies a tick that a member sends, stamps it and passes it on to the others only", async () => {
     const sender = await member([board]);
     const listener = await member([board]);
