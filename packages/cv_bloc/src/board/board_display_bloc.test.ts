@@ -137,6 +137,19 @@ describe("BoardDisplayBloc.fetchBoard", () => {
     );
   });
 
+  it("shows at the next opening an element another phone deleted meanwhile", async () => {
+    const { store } = await newStore();
+    const first = await openAsScreen(store);
+    const tree = first.results.at(-1)?.data;
+    const card = tree?.children.find((node) => node.value.id === seededIds.welcomeCard)?.value;
+    if (!tree || !card) throw new Error("no welcome card");
+    first.bloc.dispose();
+    const other = await newStore();
+    await new DeleteElementBloc(standIn.authentication, other.store).delete(card, tree, root);
+    const { results } = await openAsScreen(store);
+    expect(treeIds(results.at(-1))).not.toContain(seededIds.welcomeCard);
+  });
+
   it("counts a modified time equal to the stored time as current", async () => {
     const { store, device } = await newStore(false);
     // The seeded board last changed at the stand-in's seed time plus five.
