@@ -106,12 +106,14 @@ describe("RichTextView", () => {
     );
   });
 
-  it("opens a tapped link through the launcher, never a script address", async () => {
+  it("opens a tapped link through the launcher, never a script address, and keeps the tap from the card", async () => {
     expect((await page().cardContents(0)).hrefs).toBe(0);
     await phone().page.getByText("site", { exact: true }).tap();
     await phone().page.getByText("this", { exact: true }).tap();
     await phone().page.getByText("here", { exact: true }).tap();
     expect(await page().launchedAddresses()).toEqual(["https://corvane.test/a"]);
+    // The script link and the link of a card without a launcher are plain text to the card.
+    expect(await page().pressedCards()).toEqual([0, 3]);
     expect(phone().page.url()).toContain("/__phone__/");
   });
 

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { RichTextView } from "./rich_text_view";
 
 const launched: string[] = [];
+const cardPresses: number[] = [];
 
 /** Shows cards of the given stored texts, one below the other, on the board's background. */
 export function showCards(cards: { json: unknown; textHeight?: number; withLauncher?: boolean }[]) {
@@ -12,6 +13,10 @@ export function showCards(cards: { json: unknown; textHeight?: number; withLaunc
   const host = document.createElement("div");
   host.style.padding = "12px";
   document.body.replaceChildren(host);
+  host.addEventListener("pointerdown", (event) => {
+    const card = (event.target as HTMLElement).closest<HTMLElement>("[data-card]");
+    if (card) cardPresses.push(Number(card.dataset.card));
+  });
   createRoot(host).render(
     cards.map((card, index) => (
       <div
@@ -31,6 +36,8 @@ export function showCards(cards: { json: unknown; textHeight?: number; withLaunc
 }
 
 export const launchedAddresses = () => [...launched];
+/** The cards that saw a pointer go down on them, in order, heard as the board's cards hear it. */
+export const pressedCards = () => [...cardPresses];
 
 /** The text of a line without its marker. */
 function lineText(line: Element): string {

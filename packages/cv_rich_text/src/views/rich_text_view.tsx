@@ -1,11 +1,12 @@
 import type { ElementTextContent } from "cv_models";
-import { useMemo, useRef } from "react";
-import { SarvelController, SarvelEditor, SarvelTheme } from "sarvel";
+import { useEffect, useMemo, useRef } from "react";
+import { type RawEditorState, SarvelController, SarvelEditor, SarvelTheme } from "sarvel";
 import { EdgeInsets, FocusNode } from "toolkit";
 import { mirelDocumentFromTextContent } from "../conversion/text_content_to_mirel";
 import { installEditorFonts } from "../fonts/editor_fonts";
 import { cvSarvelThemeData, cvThemeEnvironment } from "../theme/cv_sarvel_theme";
 import { launchableAddress } from "./link_address";
+import { linkAtPoint } from "./link_at_point";
 
 export interface RichTextViewProps {
   /** Absent text shows one empty line. */
@@ -47,19 +48,41 @@ export function RichTextView({ textContent, textHeight, onLaunchUrl }: RichTextV
         : null,
     [hasLauncher],
   );
+  const editorKey = useRef<RawEditorState | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  // A link that opens takes the whole tap: the card around the view never sees the pointer.
+  // A native listener, because the card listens natively and React's would come too late.
+  useEffect(() => {
+    const element = area.current;
+    if (!element || !hasLauncher) return;
+    const claim = (event: PointerEvent) => {
+      const address = linkAtPoint(
+        editorKey.current,
+        controller.document,
+        event.clientX,
+        event.clientY,
+      );
+      if (address !== null && launchableAddress(address) !== null) event.stopPropagation();
+    };
+    element.addEventListener("pointerdown", claim);
+    return () => element.removeEventListener("pointerdown", claim);
+  }, [controller, hasLauncher]);
   return (
-    <SarvelTheme data={theme}>
-      <SarvelEditor
-        controller={controller}
-        focusNode={focusNode}
-        padding={EdgeInsets.zero}
-        autofocus={false}
-        showCursor={false}
-        readOnly
-        enableInteractiveSelection={false}
-        onLaunchUrl={launch}
-        themeEnvironment={cvThemeEnvironment}
-      />
-    </SarvelTheme>
+    <div ref={area}>
+      <SarvelTheme data={theme}>
+        <SarvelEditor
+          controller={controller}
+          focusNode={focusNode}
+          padding={EdgeInsets.zero}
+          autofocus={false}
+          showCursor={false}
+          readOnly
+          enableInteractiveSelection={false}
+          onLaunchUrl={launch}
+          themeEnvironment={cvThemeEnvironment}
+          editorKey={editorKey}
+        />
+      </SarvelTheme>
+    </div>
   );
 }
