@@ -1,4 +1,4 @@
-import type { LineNode, MirelStyle } from "mirel";
+import type { MirelStyle } from "mirel";
 import { MirelAttribute } from "mirel";
 import {
   BoxDecoration,
@@ -353,9 +353,9 @@ export class SarvelThemeData implements SarvelThemeFields {
     return this.copyWith(other);
   }
 
-  /** The block theme whose text style a line starts from: its heading's, else the paragraph's. */
-  lineTheme(line: LineNode): TextBlockTheme {
-    switch (line.style.value<number>(MirelAttribute.heading)) {
+  /** The theme of a line's heading ("heading" 1, 2 or 3), or null for a line without one. */
+  headingTheme(lineStyle: MirelStyle): TextBlockTheme | null {
+    switch (lineStyle.value<number>(MirelAttribute.heading)) {
       case 1:
         return this.heading1;
       case 2:
@@ -363,7 +363,25 @@ export class SarvelThemeData implements SarvelThemeFields {
       case 3:
         return this.heading3;
       default:
-        return this.paragraph;
+        return null;
+    }
+  }
+
+  /** The theme of a kind of block ("quote", "code", "small", or a list), or null for another. */
+  blockTheme(kind: string | null): TextBlockTheme | null {
+    switch (kind) {
+      case "quote":
+        return this.quote;
+      case "code":
+        return this.code;
+      case "small":
+        return this.small;
+      case "ol":
+      case "ul":
+      case "cl":
+        return this.lists;
+      default:
+        return null;
     }
   }
 }

@@ -16,14 +16,10 @@ import type { LeadingView } from "./leading_markers";
 import type { LineContext } from "./line_context";
 import { type EmbedBuilder, type LinkActionPicker, lineDirection } from "./text_line";
 
-/** The configuration of one block: a list, a checklist, a quote, a code block or small text. */
-export interface EditableTextBlock {
-  readonly node: BlockNode;
-  readonly documentOffset: number;
-  readonly textDirection: TextDirection;
+/** What every line and block of one editor shares. */
+export interface EditorLinesSettings {
   readonly controller: SarvelController;
   readonly readOnly: boolean;
-  readonly spacing: VerticalSpacing;
   readonly cursorController: CursorController;
   readonly selection: TextSelection;
   readonly selectionColor: Color;
@@ -32,6 +28,14 @@ export interface EditableTextBlock {
   readonly embedBuilder: EmbedBuilder;
   readonly linkActionPicker: LinkActionPicker;
   readonly onLaunchUrl?: ((url: string) => void) | null;
+}
+
+/** The configuration of one block: a list, a checklist, a quote, a code block or small text. */
+export interface EditableTextBlock extends EditorLinesSettings {
+  readonly node: BlockNode;
+  readonly documentOffset: number;
+  readonly textDirection: TextDirection;
+  readonly spacing: VerticalSpacing;
   readonly contentPadding: EdgeInsets | null;
 }
 
@@ -39,10 +43,6 @@ const markerWidth = 32;
 
 function blockOf(line: LineNode): string | null {
   return line.style.value<string>(MirelAttribute.block);
-}
-
-function heading(line: LineNode): number | null {
-  return line.style.value<number>(MirelAttribute.heading);
 }
 
 /** A list line's depth ("in"); 0 for every other block. */
@@ -55,28 +55,8 @@ export function listDepth(line: LineNode): number {
 
 /** The start indent of one depth level of a line: its heading's, else its block's. */
 export function indentWidth(theme: SarvelThemeData, line: LineNode): number {
-  switch (heading(line)) {
-    case 1:
-      return theme.heading1.indentWidth;
-    case 2:
-      return theme.heading2.indentWidth;
-    case 3:
-      return theme.heading3.indentWidth;
-  }
-  switch (blockOf(line)) {
-    case "code":
-      return theme.code.indentWidth;
-    case "quote":
-      return theme.quote.indentWidth;
-    case "small":
-      return theme.small.indentWidth;
-    case "cl":
-    case "ul":
-    case "ol":
-      return theme.lists.indentWidth;
-    default:
-      return theme.paragraph.indentWidth;
-  }
+  const own = theme.headingTheme(line.style) ?? theme.blockTheme(blockOf(line));
+  return (own ?? theme.paragraph).indentWidth;
 }
 
 /** Space around a line inside its block; none above the first line and below the last. */
@@ -86,29 +66,10 @@ export function lineSpacing(
   position: number,
   count: number,
 ): VerticalSpacing {
-  let spacing: VerticalSpacing = VerticalSpacing.zero;
-  const level = heading(line);
-  if (level === 1) spacing = theme.heading1.spacing;
-  else if (level === 2) spacing = theme.heading2.spacing;
-  else if (level === 3) spacing = theme.heading3.spacing;
-  else {
-    switch (blockOf(line)) {
-      case "quote":
-        spacing = theme.quote.lineSpacing;
-        break;
-      case "small":
-        spacing = theme.small.lineSpacing;
-        break;
-      case "ol":
-      case "ul":
-      case "cl":
-        spacing = theme.lists.lineSpacing;
-        break;
-      case "code":
-        spacing = theme.code.lineSpacing;
-        break;
-    }
-  }
+  const spacing =
+    theme.headingTheme(line.style)?.spacing ??
+    theme.blockTheme(blockOf(line))?.lineSpacing ??
+    VerticalSpacing.zero;
   return new VerticalSpacing(
     position === 1 ? 0 : spacing.top,
     position === count ? 0 : spacing.bottom,

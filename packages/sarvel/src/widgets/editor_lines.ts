@@ -6,7 +6,11 @@ import type { CursorController } from "../rendering/cursor";
 import type { RenderEditableBox } from "../rendering/editable_box";
 import type { RenderEditor } from "../rendering/editor";
 import type { SarvelThemeData, TextBlockTheme, VerticalSpacing } from "../theme/theme_data";
-import { type EditableTextBlock, EditableTextBlockElement } from "./editable_text_block";
+import {
+  type EditableTextBlock,
+  EditableTextBlockElement,
+  type EditorLinesSettings,
+} from "./editable_text_block";
 import {
   type EditableTextLine,
   EditableTextLineElement,
@@ -20,36 +24,9 @@ import {
   type TextLineElement,
 } from "./text_line";
 
-/** What every line and block of one editor shares. */
-export interface EditorLinesSettings {
-  readonly controller: SarvelController;
-  readonly readOnly: boolean;
-  readonly cursorController: CursorController;
-  readonly selection: TextSelection;
-  readonly selectionColor: Color;
-  readonly enableInteractiveSelection: boolean;
-  readonly hasFocus: boolean;
-  readonly embedBuilder: EmbedBuilder;
-  readonly linkActionPicker: LinkActionPicker;
-  readonly onLaunchUrl?: ((url: string) => void) | null;
-}
-
-function headingTheme(theme: SarvelThemeData, line: LineNode): TextBlockTheme | null {
-  switch (line.style.value<number>(MirelAttribute.heading)) {
-    case 1:
-      return theme.heading1;
-    case 2:
-      return theme.heading2;
-    case 3:
-      return theme.heading3;
-    default:
-      return null;
-  }
-}
-
 /** A line outside blocks: its heading's spacing, else the paragraph's. */
 function spacingForLine(theme: SarvelThemeData, line: LineNode): VerticalSpacing {
-  return (headingTheme(theme, line) ?? theme.paragraph).spacing;
+  return (theme.headingTheme(line.style) ?? theme.paragraph).spacing;
 }
 
 function blockTheme(theme: SarvelThemeData, block: BlockNode): TextBlockTheme {
@@ -66,7 +43,7 @@ function blockTheme(theme: SarvelThemeData, block: BlockNode): TextBlockTheme {
 /** The padding inside a block's decoration: its first line's heading's, else its kind's. */
 function contentPaddingForBlock(theme: SarvelThemeData, block: BlockNode) {
   const first = block.isEmpty ? null : block.first;
-  const heading = first ? headingTheme(theme, first) : null;
+  const heading = first ? theme.headingTheme(first.style) : null;
   if (heading) return heading.padding;
   switch (block.style.value<string>(MirelAttribute.block)) {
     case "code":
@@ -83,6 +60,20 @@ function contentPaddingForBlock(theme: SarvelThemeData, block: BlockNode) {
 }
 
 type ChildElement = EditableTextLineElement | EditableTextBlockElement;
+
+/** The element updated with the view when it is of the kind, else a new one. */
+function reuse<V, E extends ChildElement & { update(context: LineContext, view: V): void }>(
+  existing: ChildElement | undefined,
+  kind: new (context: LineContext, view: V) => E,
+  context: LineContext,
+  view: V,
+): E {
+  if (existing instanceof kind) {
+    existing.update(context, view);
+    return existing;
+  }
+  return new kind(context, view);
+}
 
 function sameButSelection(a: EditorLinesSettings, b: EditorLinesSettings): boolean {
   return (
@@ -131,22 +122,10 @@ export class EditorLinesElement {
         next.set(existing.renderObject.node, existing);
       } else if (node instanceof LineNode) {
         const view = this.lineView(context, node, offset, settings);
-        if (existing instanceof EditableTextLineElement) existing.update(context, view);
-        next.set(
-          node,
-          existing instanceof EditableTextLineElement
-            ? existing
-            : new EditableTextLineElement(context, view),
-        );
+        next.set(node, reuse(existing, EditableTextLineElement, context, view));
       } else if (node instanceof BlockNode) {
         const view = this.blockView(context, node, offset, settings);
-        if (existing instanceof EditableTextBlockElement) existing.update(context, view);
-        next.set(
-          node,
-          existing instanceof EditableTextBlockElement
-            ? existing
-            : new EditableTextBlockElement(context, view),
-        );
+        next.set(node, reuse(existing, EditableTextBlockElement, context, view));
       } else {
         throw new StateError("The document root holds only lines and blocks.");
       }
@@ -214,20 +193,11 @@ export class EditorLinesElement {
     settings: EditorLinesSettings,
   ): EditableTextBlock {
     return {
+      ...settings,
       node: block,
       documentOffset: offset,
       textDirection: block.style.value<string>(MirelAttribute.direction) === "rtl" ? "rtl" : "ltr",
-      controller: settings.controller,
-      readOnly: settings.readOnly,
       spacing: blockTheme(context.theme, block).spacing,
-      cursorController: settings.cursorController,
-      selection: settings.selection,
-      selectionColor: settings.selectionColor,
-      enableInteractiveSelection: settings.enableInteractiveSelection,
-      hasFocus: settings.hasFocus,
-      embedBuilder: settings.embedBuilder,
-      linkActionPicker: settings.linkActionPicker,
-      onLaunchUrl: settings.onLaunchUrl,
       contentPadding: contentPaddingForBlock(context.theme, block),
     };
   }

@@ -55,36 +55,9 @@ export interface TextLine {
 
 /** The base style of a line: its heading's or the paragraph's, then its block's on top. */
 export function paragraphTextStyle(theme: SarvelThemeData, lineStyle: MirelStyle): TextStyle {
-  const base = new TextStyle().merge(
-    headingTheme(theme, lineStyle)?.style ?? theme.paragraph.style,
-  );
-  switch (lineStyle.value<string>(MirelAttribute.block)) {
-    case "quote":
-      return base.merge(theme.quote.style);
-    case "code":
-      return base.merge(theme.code.style);
-    case "small":
-      return base.merge(theme.small.style);
-    case "ol":
-    case "ul":
-    case "cl":
-      return base.merge(theme.lists.style);
-    default:
-      return base;
-  }
-}
-
-function headingTheme(theme: SarvelThemeData, lineStyle: MirelStyle) {
-  switch (lineStyle.value<number>(MirelAttribute.heading)) {
-    case 1:
-      return theme.heading1;
-    case 2:
-      return theme.heading2;
-    case 3:
-      return theme.heading3;
-    default:
-      return null;
-  }
+  const base = new TextStyle().merge((theme.headingTheme(lineStyle) ?? theme.paragraph).style);
+  const block = theme.blockTheme(lineStyle.value<string>(MirelAttribute.block));
+  return block ? base.merge(block.style) : base;
 }
 
 /** `b` merged into `a` with both decorations kept, so underline and strike-through show together. */
