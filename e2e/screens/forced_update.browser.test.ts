@@ -30,6 +30,23 @@ it("shows the forced-update page for a blocked version, whose button opens the s
   const button = page.getByRole("button", { name: "Update to the latest version" });
   await expect(button.boundingBox()).resolves.toMatchObject({ width: 230, height: 40 });
   await app.shot("forced-update");
+  // From a shorter side of 600 on, the content stands in a card on a dark page.
+  const pageColour = () =>
+    page.evaluate(
+      () =>
+        getComputedStyle(document.querySelector('[data-cv-route="/versionBlocker"] > div')!)
+          .backgroundColor,
+    );
+  for (const [size, colour] of [
+    [{ width: 599, height: 900 }, "rgb(255, 255, 255)"],
+    [{ width: 900, height: 600 }, "rgb(69, 77, 91)"],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect.poll(pageColour).toBe(colour);
+    await expect(button.boundingBox()).resolves.toMatchObject({ width: 230, height: 40 });
+  }
+  await app.shot("forced-update-tablet");
+  await page.setViewportSize({ width: 390, height: 844 });
   const [status] = await app.requests("GET", "/api/version/status");
   expect(status?.query).toContain(`version=${version}`);
 

@@ -93,12 +93,15 @@ export function VersionBlock() {
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
-            justifyContent: "center",
+            // A card too short for its content scrolls; "safe" keeps its top in reach.
+            justifyContent: "safe center",
+            overflowY: "auto",
+            padding: "24px 0",
             gap: 64,
           }}
         >
           <UpdateContent isTablet />
-          {textLogo}
+          <div style={{ flex: "none" }}>{textLogo}</div>
         </div>
       </div>
     );
