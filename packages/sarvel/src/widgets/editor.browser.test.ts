@@ -298,6 +298,16 @@ describe("clipboard, touch and handles", () => {
     await editor().pressToolbar("Copy");
     expect((await snapshot()).selection).toEqual([16, 16]);
     expect(await editor().toolbarLabels()).toBeNull();
+    // The system clipboard now holds "beta gamma": paste it over "alpha" from the toolbar.
+    await longPressAt(2);
+    expect((await snapshot()).selection).toEqual([0, 5]);
+    await editor().pressToolbar("Paste");
+    await phone.page.waitForTimeout(150);
+    expect(await snapshot()).toMatchObject({
+      text: "beta gamma beta gamma\n",
+      selection: [10, 10],
+    });
+    expect(await editor().toolbarLabels()).toBeNull();
   });
 });
 
