@@ -1,3 +1,4 @@
+import { deflateSync } from "node:zlib";
 import { callControl, connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -262,6 +263,10 @@ describe("on the cards", () => {
     await page.getByText("Ticking a task needs a connection.").waitFor();
     await expect(box.isChecked()).resolves.toBe(true);
     await app.shot("tick-while-offline");
+    // An ended connection is not taken up again until the app starts anew.
+    await app.phone.reload();
+    await waitUntil(async () => (await connectedSockets(app.service.origin)).length === 1);
+    await card("Buy oat milk").waitFor();
   });
 
   it("opens a board and an alias, and goes back", async () => {
@@ -300,5 +305,122 @@ describe("on the cards", () => {
     await app.shot("viewer-zoomed");
     await page.getByRole("button", { name: "Close" }).tap();
     await viewer.waitFor({ state: "detached" });
+  });
+});
+
+/** A small PNG of one colour, made here so that the journey needs no picture files. */
+function png(width: number, height: number): Buffer {
+  // A stored (uncompressed) PNG: header, one IHDR, one IDAT of filter-0 rows, IEND.
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.concat(
+    Array.from({ length: height }, () =>
+      Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x7f)]),
+    ),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+describe("the composer", () => {
+  it("writes a note on the quick-notes board and saves it", async () => {
+    await page.getByRole("button", { name: "Add" }).tap();
+    const composer = page.getByTestId("composer");
+    await composer.waitFor();
+    await expect(
+      page.getByRole("tab", { name: "Note", exact: true }).getAttribute("aria-selected"),
+    ).resolves.toBe("true");
+    await app.shot("composer-new");
+    await page.keyboard.type("Dinner at eight");
+    await app.shot("composer-typed");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await composer.waitFor({ state: "detached" });
+    await card("Dinner at eight").waitFor();
+    const commits = await app.requests("POST", "/api/elements");
+    expect(commits.some((request) => request.body.includes("Dinner at eight"))).toBe(true);
+    await app.shot("note-saved");
+  });
+
+  it("adds a task to a task list and takes one away, then ticks it on the board", async () => {
+    await page.getByText("Errands").tap();
+    const composer = page.getByTestId("composer");
+    await composer.waitFor();
+    await expect(
+      page.getByRole("tab", { name: "To-do", exact: true }).getAttribute("aria-selected"),
+    ).resolves.toBe("true");
+    const editor = composer.getByText("Fetch the parcel");
+    await editor.tap();
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("Buy stamps");
+    await app.shot("task-list-added");
+    // Takes "Post the letter" away: its text, then the line itself.
+    await composer.getByText("Post the letter").tap();
+    await page.keyboard.press("End");
+    for (let i = 0; i < "Post the letter".length + 1; i++) await page.keyboard.press("Backspace");
+    await app.shot("task-list-removed");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await composer.waitFor({ state: "detached" });
+    await card("Buy stamps").waitFor();
+    await expect(page.getByText("Post the letter").count()).resolves.toBe(0);
+    const stamps = page
+      .locator("[data-element-id]")
+      .filter({ hasText: /^Buy stamps$/ })
+      .last();
+    await stamps.getByRole("checkbox").tap();
+    await expect.poll(() => stamps.getByRole("checkbox").isChecked()).toBe(true);
+    await app.shot("task-list-saved");
+  });
+
+  it("saves two photos from the library and shows their uploads finish", async () => {
+    await page.getByRole("button", { name: "Add" }).tap();
+    await page.getByRole("tab", { name: "Image", exact: true }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Get images from my library" }).tap();
+    await (await chooser).setFiles([
+      { name: "wide.png", mimeType: "image/png", buffer: png(60, 30) },
+      { name: "tall.png", mimeType: "image/png", buffer: png(20, 40) },
+    ]);
+    await page.getByTestId("composer").waitFor({ state: "detached" });
+    await waitUntil(async () => {
+      const log = (await callControl(app.service.origin, "/requests")).body as {
+        method: string;
+        path: string;
+      }[];
+      return (
+        log.filter((request) => request.method === "PUT" && request.path.startsWith("/storage/"))
+          .length === 2
+      );
+    }, 10_000);
+    await expect
+      .poll(() => page.locator('[data-testid="upload-progress"][data-uploading="true"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(0);
+    await app.shot("photos-saved");
   });
 });

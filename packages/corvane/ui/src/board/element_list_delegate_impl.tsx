@@ -76,14 +76,8 @@ export function useElementListDelegate(
       if (newerEditor) return void showUpdatePromptDialog(navigator);
       presentComposer(element, taskListNode);
     },
-    async onCheckBoxTap(task) {
-      const content = task.content;
-      const ticked =
-        content === null
-          ? task
-          : task.copyWith({ content: copyWithCompletion(content, !(content.isComplete ?? false)) });
-      await blocs.taskCheck.checkTask(ticked, blocs.display.boardId);
-    },
+    // The tick bloc sends the negation of the task's completion as the user sees it.
+    onCheckBoxTap: (task) => blocs.taskCheck.checkTask(task, blocs.display.boardId),
     canTick: () => store.socketClient.socket?.connected === true,
     onImageTap(image) {
       const original = image.content?.image?.original;
@@ -125,10 +119,6 @@ export function useElementListDelegate(
       BoardCountBloc.new(authentication, boardId, permissionId, store),
     commentThreadDisplayBloc: (node) => CommentThreadDisplayBloc.new(authentication, store, node),
   };
-}
-
-function copyWithCompletion(content: ElementContent, isComplete: boolean): ElementContent {
-  return content.copyWith({ isComplete });
 }
 
 /** The long-press menu: one "Delete" entry at the press. */
