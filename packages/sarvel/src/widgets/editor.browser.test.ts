@@ -320,6 +320,7 @@ describe("the editor's visible area", () => {
     await editor().scrollTo(120);
     await phone.page.waitForTimeout(100);
     expect(await editor().handles()).toEqual([]);
+    expect(await editor().toolbarLabels()).toBeNull();
     await screenshot("05-handles-scrolled-away.png");
   });
 

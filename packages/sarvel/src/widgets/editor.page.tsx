@@ -130,7 +130,7 @@ export function handles(): { role: string; x: number; y: number }[] {
 /** The selection toolbar's buttons, or null when it is not shown. */
 export function toolbarLabels(): string[] | null {
   const toolbar = document.querySelector<HTMLElement>("[data-role=selection-toolbar]");
-  if (!toolbar) return null;
+  if (!toolbar || toolbar.style.display === "none") return null;
   return [...toolbar.querySelectorAll("button")].map((button) => button.textContent ?? "");
 }
 

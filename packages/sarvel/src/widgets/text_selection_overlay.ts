@@ -346,6 +346,10 @@ export class EditorTextSelectionOverlay {
     const baseLineHeight = editor.preferredLineHeight(selection.base);
     const extentLineHeight = editor.preferredLineHeight(selection.extent);
     const region = this.options.visibleArea();
+    // With both ends scrolled out of the editor the toolbar would float over whatever is there.
+    const shown = this.isInVisibleArea(firstPoint) || this.isInVisibleArea(lastPoint);
+    toolbar.style.display = shown ? "flex" : "none";
+    if (!shown) return;
     const isMultiline =
       lastPoint.dy - firstPoint.dy > Math.min(baseLineHeight, extentLineHeight) / 2;
     const midX = isMultiline ? region.left + region.width / 2 : (firstPoint.dx + lastPoint.dx) / 2;
