@@ -6,12 +6,20 @@ import {
   MirelDocument,
   MirelStyle,
 } from "mirel";
-import { Offset, TextDecoration, TextStyle } from "toolkit";
+import {
+  HardwareKeyboard,
+  LogicalKeyboardKey,
+  Offset,
+  TargetPlatform,
+  TextDecoration,
+  TextStyle,
+} from "toolkit";
 import { describe, expect, it } from "vitest";
 import { RenderEmbedProxy } from "../rendering/proxies";
 import { renderedEditor } from "../rendering/testing/rendered_editor";
 import { SarvelThemeData } from "../theme/theme_data";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
+import { SarvelPressedKeys } from "./keyboard_listener";
 import {
   buildText,
   getLinkRange,
@@ -111,6 +119,26 @@ describe("TextLine links", () => {
     const plain = renderedEditor(json, { readOnly: true });
     const other = plain.document.root.first as LineNode;
     expect(plain.lines.textLineOf(other)?.tapLinkAt(new Offset(15, 5))).toBe(false);
+  });
+
+  it("makes links tappable on a desktop editor only while Meta or Control is held", () => {
+    const keyboard = new HardwareKeyboard();
+    const pressedKeys = new SarvelPressedKeys();
+    pressedKeys.follow(keyboard);
+    const opened: string[] = [];
+    const rendered = renderedEditor(
+      [{ insert: "site", attributes: { a: "x" } }, { insert: "\n" }],
+      {
+        platform: TargetPlatform.linux,
+        pressedKeys,
+        onLaunchUrl: (url) => opened.push(url),
+      },
+    );
+    const line = rendered.lines.textLineOf(rendered.document.root.first as LineNode);
+    expect(line?.tapLinkAt(new Offset(15, 5))).toBe(false);
+    keyboard.handleKeyEvent({ type: "down", key: LogicalKeyboardKey.controlLeft });
+    expect(line?.tapLinkAt(new Offset(15, 5))).toBe(true);
+    expect(opened).toEqual(["x"]);
   });
 });
 

@@ -16,6 +16,7 @@ import { SarvelController } from "../../controller";
 import { SarvelThemeData, type TextBlockTheme, VerticalSpacing } from "../../theme/theme_data";
 import { EditorLinesElement } from "../../widgets/editor_lines";
 import { defaultSarvelEmbedBuilder } from "../../widgets/embed_builder";
+import type { SarvelPressedKeys } from "../../widgets/keyboard_listener";
 import type { LineContext } from "../../widgets/line_context";
 import { LinkMenuAction } from "../../widgets/text_line";
 import { BoxConstraints, RenderPipeline } from "../box";
@@ -40,6 +41,8 @@ export interface RenderedEditorOptions {
   onLaunchUrl?: (url: string) => void;
   /** Puts the editor's surface on the page before the first frame measures it. */
   mount?: (element: HTMLElement) => void;
+  /** The held Meta and Control keys the lines follow. */
+  pressedKeys?: SarvelPressedKeys;
   /** What the link menu answers. */
   linkMenuAnswer?: LinkMenuAction;
 }
@@ -95,7 +98,7 @@ export function renderedEditor(json: OperationJson[], options: RenderedEditorOpt
     platform: options.platform ?? TargetPlatform.android,
     colorScheme: { primary: 0xff2196f3, surface: 0xffffffff, onSurface: 0xff000000 },
     devicePixelRatio: options.devicePixelRatio ?? 1,
-    pressedKeys: null,
+    pressedKeys: options.pressedKeys ?? null,
     clipboard: null,
     navigator: null,
   };
