@@ -70,7 +70,7 @@ async function run(page: Page, call: PageCall, lines: number, throttle: number):
   }
   await page.waitForTimeout(500);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const handling = (await call("handling")) as number[];
+  const handling = (await call("handling")) as { total: number[]; input: number[] };
   const reported = await page.evaluate(() => [
     ...(window as unknown as { __eventTimings: Map<number, number> }).__eventTimings.values(),
   ]);
@@ -78,7 +78,8 @@ async function run(page: Page, call: PageCall, lines: number, throttle: number):
   const durations = [...reported, ...Array(Math.max(0, keys - reported.length)).fill(16)];
   const typed = ((await call("plainText")) as string).length - text.length;
   console.log(
-    `${lines} lines, CPU ×${throttle}: typed ${typed}/${keys}; handling ${summary(handling)}; ` +
+    `${lines} lines, CPU ×${throttle}: typed ${typed}/${keys}; handling ${summary(handling.total)} ` +
+      `(input handlers ${summary(handling.input)}); ` +
       `Event Timing ${summary(durations)} (${reported.length} keys at 16 ms or more)`,
   );
   await cdp.detach();

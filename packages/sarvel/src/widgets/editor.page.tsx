@@ -14,6 +14,7 @@ let focusNode: FocusNode | null = null;
 const editorKey: { current: RawEditorState | null } = { current: null };
 /** Milliseconds of our own work per key, from its keydown to the end of the next frame's paint. */
 const handlingTimes: number[] = [];
+const inputTimes: number[] = [];
 
 function current(): SarvelController {
   if (!controller) throw new Error("No editor is shown.");
@@ -232,10 +233,12 @@ export function replayAndroid(steps: AndroidStep[]): void {
 
 /**
  * Starts recording the handling time of every typed key: from its keydown to the end of the
- * input handlers, plus the next frame of our own (the line views' rebuild, layout and paint).
+ * input handlers (the document's change and the input client), plus the next frame of our own
+ * (the line views' rebuild, layout and paint).
  */
 export function recordHandling(): void {
   handlingTimes.length = 0;
+  inputTimes.length = 0;
   const frames = state().environment.frames;
   let start = 0;
   document.addEventListener(
@@ -250,14 +253,16 @@ export function recordHandling(): void {
     frames.scheduleFrameCallback(() => {
       const frameStart = performance.now();
       frames.addPostFrameCallback(() => {
+        inputTimes.push(inHandlers);
         handlingTimes.push(inHandlers + performance.now() - frameStart);
       });
     });
   });
 }
 
-export function handling(): number[] {
-  return [...handlingTimes];
+/** Per key: all our work, and the part of it in the input handlers. */
+export function handling(): { total: number[]; input: number[] } {
+  return { total: [...handlingTimes], input: [...inputTimes] };
 }
 
 /** Scrolls the editor so that an offset is in view. */
