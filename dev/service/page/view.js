@@ -193,7 +193,8 @@
   }
 
   async function showHome() {
-    back.hidden = true;
+    // The start page has no back link at all: the client looks for one to decide on back.
+    back.remove();
     title.textContent = "Boards";
     store.state.currentBoardId = null;
     const user = await signedInUser();
@@ -214,7 +215,7 @@
   }
 
   async function showBoard(boardId, permissionId) {
-    back.hidden = false;
+    title.before(back);
     await signedInUser();
     const params = {};
     if (permissionId) {

@@ -19,6 +19,7 @@ import {
   type NavigatorHandle,
   showMenu,
   useNavigator,
+  useRoute,
   useWillPop,
 } from "toolkit";
 import { useBlocStore } from "../../bloc_store_context";
@@ -77,8 +78,14 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     },
     () => accessContextBloc.currentUri.value,
   );
-  const latest = useRef({ authentication, user, navigator });
-  latest.current = { authentication, user, navigator };
+  const route = useRoute();
+  /** Whether a back press now goes to the page: its route on top, its tab shown, its blocs made. */
+  const pageTakesBack = () =>
+    navigator.stack.top === route &&
+    blocsRef.current !== null &&
+    (frameElement.current?.checkVisibility({ visibilityProperty: true }) ?? false);
+  const latest = useRef({ authentication, user, navigator, pageTakesBack });
+  latest.current = { authentication, user, navigator, pageTakesBack };
 
   useEffect(() => {
     const element = frameElement.current;
@@ -104,6 +111,9 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
         openOutsideAddress(address);
         return false;
       },
+      // The browser's back moving the page while the page would be asked anyway is the page's
+      // own back; any other time the press belongs to what is shown.
+      takesBrowserTraversal: () => !latest.current.pageTakesBack(),
       onBrowserTraversal(delta) {
         if (delta < 0) void latest.current.navigator.maybePop();
       },
@@ -126,9 +136,8 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
 
   useWillPop(async () => {
     // Another tab is shown, or the page has not loaded: the page is not asked.
-    const shown = frameElement.current?.checkVisibility({ visibilityProperty: true }) ?? false;
     const backNavigation = blocsRef.current?.backNavigation;
-    if (!shown || !backNavigation) return true;
+    if (!pageTakesBack() || !backNavigation) return true;
     try {
       return !(await backNavigation.navigateBack());
     } catch {

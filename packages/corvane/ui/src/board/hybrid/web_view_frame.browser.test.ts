@@ -80,7 +80,7 @@ describe("the web-view frame", () => {
     const before = await frame.pageAddress();
     await frame.inPage(`document.getElementById('${link}').click()`);
     await expect.poll(() => frame.recorded()).toHaveLength(1);
-    const [[kind, address]] = (await frame.recorded()) as [string, string][];
+    const [kind, address] = (await frame.recorded())[0] as [string, string];
     expect(kind).toBe("outside");
     expect(staysOnPage(address)).toBe(false);
     await new Promise((done) => setTimeout(done, 300));
@@ -101,6 +101,16 @@ describe("the web-view frame", () => {
     expect((await frame.recorded()).filter(([kind]) => kind === "browser traversal")).toHaveLength(
       1,
     );
+  });
+
+  it("leaves the browser's back to the page when the app does not take it", async () => {
+    await frame.setAppTakesBack(false);
+    await frame.inPage("location.hash = '#/D1'");
+    await expect.poll(() => frame.pageAddress()).toBe(`${initial}#/D1`);
+    await phone.page.goBack({ timeout: 1000 }).catch(() => undefined);
+    await expect.poll(() => frame.pageAddress()).not.toBe(`${initial}#/D1`);
+    expect((await frame.recorded()).filter(([kind]) => kind === "browser traversal")).toEqual([]);
+    await frame.setAppTakesBack(true);
   });
 });
 

@@ -11,7 +11,12 @@ export interface WebViewFrameCallbacks {
   readonly onUpdateVisitedHistory: (address: string) => void;
   /** The page asks to go to `address`; false keeps it where it is. */
   readonly shouldAllowNavigation: (address: string) => boolean;
-  /** The browser's own back or forward moved the page by `delta` entries (now undone). */
+  /**
+   * The browser's own back or forward is moving the page by `delta` entries: true when the app
+   * takes the press instead, so that the move is undone.
+   */
+  readonly takesBrowserTraversal: (delta: number) => boolean;
+  /** The browser's move of the page that the app took has been undone. */
   readonly onBrowserTraversal: (delta: number) => void;
 }
 
@@ -146,12 +151,16 @@ export class WebViewFrame {
     navigation.addEventListener("navigate", (event) => {
       if (event.navigationType === "traverse") {
         // The page's history is the tab's too: the browser's back would move the page past the
-        // app's own back handling. Such a move is undone and handed to the app.
+        // app's own back handling. A move the app takes is undone, then handed to the app.
         if (!event.userInitiated) return;
         const delta = (event.destination.index ?? 0) - (navigation.currentEntry?.index ?? 0);
-        const undo = () => window.history.go(-delta);
+        if (!this.callbacks.takesBrowserTraversal(delta)) return;
+        const handOn = () => this.callbacks.onBrowserTraversal(delta);
+        const undo = () => {
+          navigation.addEventListener("navigatesuccess", handOn, { once: true });
+          window.history.go(-delta);
+        };
         navigation.addEventListener("navigatesuccess", undo, { once: true });
-        this.callbacks.onBrowserTraversal(delta);
         return;
       }
       if (this.callbacks.shouldAllowNavigation(event.destination.url)) return;

@@ -5,6 +5,12 @@ import { WebViewFrame } from "../web_view_frame";
 let frame: WebViewFrame | null = null;
 let initial: string | null = null;
 const events: unknown[][] = [];
+let appTakesBack = true;
+
+/** Whether the app takes the browser's back and forward from the page. */
+export function setAppTakesBack(takes: boolean): void {
+  appTakesBack = takes;
+}
 
 export function mount(): string {
   const element = document.createElement("iframe");
@@ -19,6 +25,7 @@ export function mount(): string {
       if (!stays) events.push(["outside", address]);
       return stays;
     },
+    takesBrowserTraversal: () => appTakesBack,
     onBrowserTraversal: (delta) => events.push(["browser traversal", delta]),
   });
   frame.setHandlers({

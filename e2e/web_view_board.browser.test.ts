@@ -1,0 +1,198 @@
+import { join } from "node:path";
+import { callControl, type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./screens/app_under_test";
+import { signInByEmail } from "./screens/sign_in";
+
+const resultsFolder = join(import.meta.dirname, "../test-results/web-view-board");
+let app: AppUnderTest;
+let page: Page;
+let frame: FrameLocator;
+
+const board = seededIds.subBoard;
+const ids = {
+  note: "hybridNote00001",
+  oldIdea: "hybridOldIdea01",
+  file: "hybridFile00001",
+  link: "hybridLink00001",
+};
+
+function text(value: string) {
+  return {
+    blocks: [{ depth: 0, text: value, type: "unstyled", key: "k0000", inlineStyleRanges: [] }].map(
+      (block) => ({ ...block, entityRanges: [], data: {} }),
+    ),
+    entityMap: {},
+  };
+}
+
+function boardElement(id: string, elementType: string, content: object, index: number) {
+  return {
+    id,
+    elementType,
+    meta: { createdTime: 1, modifiedTime: 1, creator: seededIds.user, platform: "WEB" },
+    location: { parentId: board, section: "CANVAS", position: { index, score: index } },
+    content,
+    acl: { [seededIds.user]: 7 },
+  };
+}
+
+/** An element of the page, by its text. */
+const pageElement = (value: string) => frame.locator(".Element").filter({ hasText: value }).last();
+
+async function received(): Promise<RecordedRequest[]> {
+  return (await callControl(app.service.origin, "/requests")).body as RecordedRequest[];
+}
+
+/** A finger held on `target` until the menu shows, as a long press on a phone. */
+async function longPress(target: ReturnType<typeof pageElement>) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to press");
+  const cdp = await page.context().newCDPSession(page);
+  const finger = [{ x: box.x + 30, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: finger });
+  await page.getByTestId("selection-overlay").waitFor();
+  // At once: the highlight lasts half a second.
+  await page.screenshot({ path: `${resultsFolder}/long-press-highlight.png` });
+  await page.getByRole("menuitem", { name: "Delete" }).waitFor();
+  // Lifted after the browser's own long press too, which ends the touch without a click.
+  await page.waitForTimeout(1200);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+beforeAll(async () => {
+  app = await startAppUnderTest("web-view-board");
+  page = app.phone.page;
+  page.setDefaultTimeout(8000);
+  const origin = app.service.origin;
+  const { status } = await callControl(origin, "/seed", {
+    elements: [
+      boardElement(ids.note, "CARD", { textContent: text("Plan the garden") }, 1),
+      boardElement(ids.oldIdea, "CARD", { textContent: text("An old idea") }, 2),
+      boardElement(
+        ids.file,
+        "FILE",
+        {
+          title: "Handbook.pdf",
+          file: {
+            type: "PDF",
+            filename: "Handbook.pdf",
+            url: `${origin}/media/files/handbook.pdf`,
+            size: 1000,
+          },
+        },
+        3,
+      ),
+      boardElement(
+        ids.link,
+        "LINK",
+        // Another site: another host name of this machine, never the network.
+        { link: { url: `${origin.replace("127.0.0.1", "localhost")}/elsewhere` } },
+        4,
+      ),
+    ],
+  });
+  if (status !== 200) throw new Error("Seed refused");
+  await signInByEmail(app);
+  await page.getByRole("tab", { name: "My boards" }).tap();
+  frame = page.frameLocator('iframe[title="My boards"]');
+  await frame.getByRole("link", { name: "Ideas" }).waitFor();
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("the My boards tab", () => {
+  it("shows the page with the token in its storage and its cookie, and no add button on the list", async () => {
+    await app.shot("board-list");
+    const requests = await received();
+    const cookieRoute = requests.find((request) => request.path === "/hybrid/token-cookie");
+    const token = String(cookieRoute?.headers.authorization).replace("Bearer ", "");
+    expect(token.length).toBeGreaterThan(0);
+    // Closed to the page's scripts: only what the stand-in received shows it.
+    await waitUntil(async () =>
+      (await received()).some((request) =>
+        String(request.headers.cookie).includes(`cv-token=${token}`),
+      ),
+    );
+    await expect(frame.locator("body").evaluate(() => document.cookie)).resolves.not.toContain(
+      "cv-token",
+    );
+    await expect(frame.locator("body").evaluate(() => localStorage.getItem("token"))).resolves.toBe(
+      token,
+    );
+    expect(await page.getByRole("button", { name: "Add" }).count()).toBe(0);
+  });
+
+  it("opens a card of the page in the composer, saves it and shows the page updated", async () => {
+    await frame.getByRole("link", { name: "Ideas" }).tap();
+    await page.getByRole("button", { name: "Add" }).waitFor();
+    await app.shot("board-with-add-button");
+    await pageElement("Plan the garden").tap();
+    const composer = page.getByTestId("composer");
+    await composer.waitFor();
+    await composer.getByText("Plan the garden").tap();
+    await page.keyboard.press("End");
+    await page.keyboard.insertText(" in May");
+    await app.shot("composer-of-page-card");
+    await composer.getByRole("button", { name: "Save" }).tap();
+    await composer.waitFor({ state: "detached" });
+    await pageElement("Plan the garden in May").waitFor();
+    await app.shot("page-updated");
+    const saved = (await received()).filter(
+      (request) => request.method !== "GET" && request.body.includes("Plan the garden in May"),
+    );
+    expect(saved.length).toBeGreaterThan(0);
+  });
+
+  it("deletes a long-pressed element of the page", async () => {
+    await longPress(pageElement("An old idea"));
+    await app.shot("element-menu");
+    await page.getByRole("menuitem", { name: "Delete" }).tap();
+    await pageElement("An old idea").waitFor({ state: "detached" });
+    const moved = (await received()).find(
+      (request) => request.method === "PUT" && request.path === `/api/elements/${ids.oldIdea}`,
+    );
+    expect(JSON.parse(moved?.body ?? "{}")).toMatchObject({
+      element: { location: { parentId: `${board}-trash`, section: "TRASH" } },
+    });
+    await app.shot("element-deleted");
+  });
+
+  it("opens a file card of the page in the PDF viewer", async () => {
+    await pageElement("Handbook.pdf").tap();
+    await page.getByRole("button", { name: "Close" }).waitFor();
+    await waitUntil(async () =>
+      (await received()).some((request) => request.path === "/media/files/handbook.pdf"),
+    );
+    await app.shot("pdf-viewer");
+    await page.getByRole("button", { name: "Close" }).tap();
+    await page.getByRole("button", { name: "Close" }).waitFor({ state: "detached" });
+    await pageElement("Handbook.pdf").waitFor();
+  });
+
+  it("opens a link to another site outside the frame, which stays where it was", async () => {
+    const before = await frame.locator("body").evaluate(() => location.href);
+    const opened = page.context().waitForEvent("page");
+    await frame.locator(".LinkAddress").tap();
+    const outside = await opened;
+    expect(outside.url()).toContain("localhost");
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    await outside.close();
+    expect(await frame.locator("body").evaluate(() => location.href)).toBe(before);
+    await app.shot("after-outside-link");
+  });
+
+  it("goes back inside the page, then out of the app", async () => {
+    await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    await frame.getByRole("link", { name: "Ideas" }).waitFor();
+    await expect(frame.locator("body").evaluate(() => location.hash)).resolves.toMatch(/^#?\/?$/);
+    await app.shot("back-in-the-page");
+    const origin = app.service.origin;
+    await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForURL((url) => url.origin !== origin);
+  });
+});
