@@ -1,21 +1,28 @@
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import type { PDFDocumentProxy } from "pdfjs-dist";
 
 /** Where the build puts pdf.js's character maps, standard fonts and image decoders. */
 const pdfjsAssets = "/assets/pdfjs/";
 
-let workerStarted = false;
+let library: Promise<typeof import("pdfjs-dist")> | null = null;
 
-function startWorker(): void {
-  if (workerStarted) return;
-  workerStarted = true;
-  GlobalWorkerOptions.workerPort = new Worker(new URL("./pdf_worker.ts", import.meta.url), {
-    type: "module",
+/**
+ * pdf.js, loaded when the first document opens (it is large, and it needs the DOM as soon as it
+ * loads), with its worker started as a module worker of the app's own.
+ */
+function pdfjs(): Promise<typeof import("pdfjs-dist")> {
+  library ??= import("pdfjs-dist").then((loaded) => {
+    loaded.GlobalWorkerOptions.workerPort = new Worker(
+      new URL("./pdf_worker.ts", import.meta.url),
+      { type: "module" },
+    );
+    return loaded;
   });
+  return library;
 }
 
 /** Opens a PDF from its bytes; the document never runs script of its own. */
-export function openPdf(data: ArrayBuffer): Promise<PDFDocumentProxy> {
-  startWorker();
+export async function openPdf(data: ArrayBuffer): Promise<PDFDocumentProxy> {
+  const { getDocument } = await pdfjs();
   return getDocument({
     data: new Uint8Array(data),
     isEvalSupported: false,
