@@ -16,6 +16,7 @@ const ids = {
   oldIdea: "hybridOldIdea01",
   file: "hybridFile00001",
   link: "hybridLink00001",
+  chores: "hybridChores001",
 };
 
 function text(value: string) {
@@ -36,6 +37,11 @@ function boardElement(id: string, elementType: string, content: object, index: n
     content,
     acl: { [seededIds.user]: 7 },
   };
+}
+
+function task(id: string, value: string, isTiptap: boolean) {
+  const element = boardElement(id, "TASK", { textContent: { ...text(value), isTiptap } }, 1);
+  return { ...element, location: { ...element.location, parentId: ids.chores, section: "INBOX" } };
 }
 
 /** An element of the page, by its text. */
@@ -92,6 +98,10 @@ beforeAll(async () => {
         { link: { url: `${origin.replace("127.0.0.1", "localhost")}/elsewhere` } },
         4,
       ),
+      boardElement(ids.chores, "TASK_LIST", { title: "Chores", showTitle: true }, 5),
+      task("hybridTaskSweep", "Sweep the porch", false),
+      // Text of the service's newer editor, which this app can neither read nor write.
+      task("hybridTaskMop01", "Mop the floor", true),
     ],
   });
   if (status !== 200) throw new Error("Seed refused");
@@ -146,6 +156,41 @@ describe("the My boards tab", () => {
       (request) => request.method !== "GET" && request.body.includes("Plan the garden in May"),
     );
     expect(saved.length).toBeGreaterThan(0);
+  });
+
+  it("saves a new note from the add button into the page's inbox", async () => {
+    await page.getByRole("button", { name: "Add" }).tap();
+    const composer = page.getByTestId("composer");
+    await composer.waitFor();
+    await composer.getByRole("tabpanel", { name: "Note" }).tap();
+    await page.keyboard.insertText("A new idea");
+    await composer.getByRole("button", { name: "Save" }).tap();
+    await composer.waitFor({ state: "detached" });
+    const inbox = frame.locator(".InboxHeader ~ .Element");
+    await inbox.filter({ hasText: "A new idea" }).waitFor();
+    await app.shot("new-note-in-inbox");
+    const created = (await received()).filter(
+      (request) => request.method === "POST" && request.body.includes("A new idea"),
+    );
+    expect(created.map((request) => JSON.parse(request.body))).toMatchObject([
+      { elements: [{ location: { parentId: board, section: "INBOX" } }] },
+    ]);
+  });
+
+  it("shows the update prompt for a task list holding newer-editor text, and opens later edits", async () => {
+    await pageElement("Sweep the porch").tap();
+    await page.getByText("This version of Corvane is no longer supported.").waitFor();
+    await app.shot("update-prompt");
+    expect(await page.getByTestId("composer").count()).toBe(0);
+    await page.getByRole("button", { name: "Later" }).tap();
+    await page
+      .getByText("This version of Corvane is no longer supported.")
+      .waitFor({ state: "detached" });
+    // No editor is held open: the next edit of the page opens.
+    await pageElement("Plan the garden in May").tap();
+    await page.getByTestId("composer").waitFor();
+    await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    await page.getByTestId("composer").waitFor({ state: "detached" });
   });
 
   it("deletes a long-pressed element of the page", async () => {
