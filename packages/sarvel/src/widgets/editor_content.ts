@@ -1,4 +1,4 @@
-import { MirelAttribute } from "mirel";
+import { type LeafNode, MirelAttribute } from "mirel";
 import { ValueNotifier } from "platform";
 import {
   type Color,
@@ -131,7 +131,7 @@ export function mountEditorContent(
   const clipboard = new SystemClipboard();
   const lines = new EditorLinesElement(renderEditor);
 
-  const linkActionPicker = (leaf: { style: { value<T>(attribute: unknown): T | null } }) => {
+  const linkActionPicker = (leaf: LeafNode) => {
     const address = leaf.style.value<string>(MirelAttribute.link);
     const delegate = settings.linkActionPickerDelegate;
     if (address === null || !delegate) return Promise.resolve(LinkMenuAction.none);

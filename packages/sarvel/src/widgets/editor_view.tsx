@@ -251,6 +251,10 @@ export function RawEditor(props: RawEditorProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const mountedRef = useRef<MountedEditor | null>(null);
   const settings = settingsOf(props);
+  const settingsRef = useRef(settings);
+  settingsRef.current = settings;
+  const keyRef = useRef(props.editorKey);
+  keyRef.current = props.editorKey;
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
@@ -266,10 +270,6 @@ export function RawEditor(props: RawEditorProps) {
     };
   }, []);
 
-  const settingsRef = useRef(settings);
-  settingsRef.current = settings;
-  const keyRef = useRef(props.editorKey);
-  keyRef.current = props.editorKey;
   useLayoutEffect(() => {
     mountedRef.current?.update(settings);
   });
