@@ -111,6 +111,11 @@ export abstract class RenderEditableContainerBox extends RenderBox {
    * and surfaces moved only where the order changed.
    */
   setChildren(children: readonly RenderEditableBox[]): void {
+    if (
+      children.length === this.kids.length &&
+      children.every((child, i) => child === this.kids[i])
+    )
+      return;
     const next = new Set(children);
     const kept = this.kids.filter((old) => next.has(old));
     for (const old of this.kids) {
@@ -182,7 +187,9 @@ export abstract class RenderEditableContainerBox extends RenderBox {
     let y = padding.top;
     for (const child of this.kids) {
       child.layout(childConstraints);
-      child.offset = new Offset(padding.left, y);
+      if (child.offset.dx !== padding.left || child.offset.dy !== y) {
+        child.offset = new Offset(padding.left, y);
+      }
       y += child.size.height;
     }
     this.size = constraints.constrain(new Size(constraints.maxWidth, y + padding.bottom));
