@@ -15,6 +15,7 @@ import { openOutsideAddress } from "../outside";
 import { BoardScreen, type BoardScreenProps } from "./board_screen";
 import type { ElementListDelegate } from "./element_list_delegate";
 import { ImageDetail } from "./image/image_detail";
+import { holdsNewerEditorText } from "./newer_editor_text";
 import { showUpdatePromptDialog } from "./update_prompt";
 
 interface DelegateBlocs {
@@ -66,14 +67,12 @@ export function useElementListDelegate(
     authentication,
     boardDisplayBloc: blocs.display,
     onNoteTap(note) {
-      if (note.content?.textContent?.isTiptap) return void showUpdatePromptDialog(navigator);
+      if (holdsNewerEditorText(note, null)) return void showUpdatePromptDialog(navigator);
       presentComposer(note, null);
     },
     onTaskTap(taskListNode, element) {
-      const newerEditor = taskListNode
-        .flatten()
-        .some((each) => each.content?.textContent?.isTiptap);
-      if (newerEditor) return void showUpdatePromptDialog(navigator);
+      if (holdsNewerEditorText(element, taskListNode))
+        return void showUpdatePromptDialog(navigator);
       presentComposer(element, taskListNode);
     },
     // The tick bloc sends the negation of the task's completion as the user sees it.
