@@ -1,5 +1,5 @@
 import { ValueNotifier } from "platform";
-import { Offset, Rect, TargetPlatform, TextPosition, TextSelection } from "toolkit";
+import { FrameScheduler, Offset, Rect, TargetPlatform, TextPosition, TextSelection } from "toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RenderBox } from "./box";
 import { CursorController, CursorPainter, CursorStyle, FloatingCursorPainter } from "./cursor";
@@ -55,6 +55,27 @@ describe("CursorController blink", () => {
     expect([c.cursorTimer, opacity(c)]).toEqual([null, 0]);
     vi.advanceTimersByTime(2000);
     expect(opacity(c)).toBe(0);
+  });
+
+  it("with fading, shows the caret until 650 ms and fades it out over 250 ms", () => {
+    const scheduler = new FrameScheduler(null);
+    const fading = new CursorController({
+      showCursor: new ValueNotifier(true),
+      style: new CursorStyle({ color: blue, backgroundColor: 0, opacityAnimates: true }),
+      scheduler,
+    });
+    fading.startCursorTimer();
+    vi.advanceTimersByTime(649);
+    scheduler.pump(0);
+    expect(opacity(fading)).toBe(1);
+    vi.advanceTimersByTime(1);
+    scheduler.pump(1000);
+    scheduler.pump(1125);
+    const midway = opacity(fading);
+    scheduler.pump(1250);
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(0.5);
+    expect(opacity(fading)).toBe(0);
   });
 
   it("never starts a timer when the caret is not shown", () => {
