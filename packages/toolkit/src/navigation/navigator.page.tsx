@@ -67,9 +67,19 @@ export function mount(kind: Kind): void {
   createRoot(host).render(<Navigator home={route(kind, "first", 100, 1)} />);
 }
 
-/** Pushes a page; its hero stands at `heroAt` (and below, once per copy). */
-export function push(kind: Kind, name: string, heroAt = 400, heroes = 1): void {
+/**
+ * Pushes a page (its hero at `heroAt`, and below once per copy) and holds the motions at their
+ * start as soon as they run, so that a busy machine cannot play them out before the test looks.
+ */
+export async function push(kind: Kind, name: string, heroAt = 400, heroes = 1): Promise<void> {
   handle!.push(route(kind, name, heroAt, heroes)).then((value) => popped.push(value));
+  await heldOnceRunning();
+}
+
+async function heldOnceRunning(): Promise<void> {
+  for (let frame = 0; frame < 100 && document.getAnimations().length === 0; frame++)
+    await new Promise((done) => requestAnimationFrame(done));
+  holdAt(0);
 }
 
 export function pop(value: string): boolean {
@@ -114,7 +124,7 @@ export const values = () => [...popped];
 export type Overlay = "dialog" | "sheet" | "actions" | "menu";
 
 /** Opens an overlay whose one choice is "Yes"; settles in `values()` with what it closed with. */
-export function open(overlay: Overlay): void {
+export function open(overlay: Overlay): Promise<void> {
   const navigator = handle!;
   const choice = (close: (value?: string) => void) => (
     <button type="button" onClick={() => close("yes")} style={{ height: 48, width: "100%" }}>
@@ -137,4 +147,5 @@ export function open(overlay: Overlay): void {
               items: [{ label: "Yes", value: "yes" }],
             });
   shown.then((value) => popped.push(value ?? "dismissed"));
+  return heldOnceRunning();
 }
