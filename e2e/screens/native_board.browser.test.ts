@@ -242,6 +242,46 @@ describe("the quick-notes board", () => {
   });
 });
 
+describe("without the service", () => {
+  it("keeps the cached board, and shows the offline view for a board never opened", async () => {
+    const dropOnce = (path: string) =>
+      callControl(app.service.origin, "/script", {
+        method: "GET",
+        path,
+        answers: [{ drop: true }],
+      });
+    await dropOnce(`/api/boards/${quickNotes}/modified`);
+    await page.getByRole("tab", { name: "Quick notes" }).tap();
+    await card("Buy oat milk").waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "Add" }).count()).toBe(0);
+    await app.shot("offline-cached");
+
+    await dropOnce("/api/boards/allBoard0000001/modified");
+    await card("Holidays").tap();
+    await page
+      .getByText("You're currently offline. Connect to the internet to view this board.")
+      .waitFor();
+    await app.shot("offline-board");
+    await page.getByRole("button", { name: "Back" }).tap();
+  });
+
+  it("pulls the board down to refresh it", async () => {
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    const before = (await app.requests("GET", `/api/boards/${quickNotes}/modified`)).length;
+    const finger = (y: number) => [{ x: 195, y, id: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: finger(200) });
+    for (let y = 220; y <= 480; y += 20) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: finger(y) });
+    }
+    await app.shot("pulled");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await waitUntil(
+      async () => (await app.requests("GET", `/api/boards/${quickNotes}/modified`)).length > before,
+    );
+    await expect.poll(() => page.getByRole("progressbar", { name: "Refreshing" }).count()).toBe(0);
+  });
+});
+
 describe("on the cards", () => {
   it("ticks a task, and leaves it as it was while the connection is down", async () => {
     const box = page.locator('[data-element-id="allTask00000001"]').getByRole("checkbox");

@@ -36,9 +36,11 @@ async function pinch(from: number, to: number) {
   await touch("touchEnd", []);
 }
 
-async function tap(x: number, y: number) {
-  await touch("touchStart", [{ x, y, id: 1 }]);
-  await touch("touchEnd", []);
+/** Two taps sent at once, so that a busy machine cannot stretch them past the double-tap time. */
+async function doubleTap(x: number, y: number) {
+  const down = () => touch("touchStart", [{ x, y, id: 1 }]);
+  const up = () => touch("touchEnd", []);
+  await Promise.all([down(), up(), down(), up()]);
 }
 
 it("zooms by pinch and double tap, closes on a long drag, and gives the bar colour back", async () => {
@@ -49,15 +51,12 @@ it("zooms by pinch and double tap, closes on a long drag, and gives the bar colo
   expect(await detail.scale()).toBeCloseTo(2.5, 1);
   await phone.page.screenshot({ path: "test-results/image-viewer/01-pinched.png" });
 
-  await tap(200, 400);
-  await tap(200, 400);
+  await doubleTap(200, 400);
   await expect.poll(() => detail.scale()).toBe(1);
 
-  await tap(200, 400);
-  await tap(200, 400);
+  await doubleTap(200, 400);
   await expect.poll(() => detail.scale()).toBe(2);
-  await tap(200, 400);
-  await tap(200, 400);
+  await doubleTap(200, 400);
   await expect.poll(() => detail.scale()).toBe(1);
   expect(await detail.recorded()).toEqual([]);
 
