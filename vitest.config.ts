@@ -32,7 +32,10 @@ export default defineConfig({
         test: {
           name: "browser",
           include: [browserTests],
-          globalSetup: ["packages/platform/testing/browser_harness/global_setup.ts"],
+          globalSetup: [
+            "packages/platform/testing/browser_harness/global_setup.ts",
+            "e2e/built_app_setup.ts",
+          ],
         },
       },
     ],

@@ -1,12 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { callControl, type RunningService, startService } from "corvane-dev-service";
 import { openPhonePage, type PhonePage } from "platform/testing";
 import type { Page } from "playwright-core";
-import { build } from "vite";
+import { builtApp } from "../built_app";
 
-const app = resolve(import.meta.dirname, "../../packages/corvane");
 const results = resolve(import.meta.dirname, "../../test-results");
 
 /** The built app served by the stand-in, and a fresh phone to use it. */
@@ -22,15 +20,9 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** Builds the app into a folder of its own and serves it from a stand-in of its own. */
+/** Serves the run's build of the app from a stand-in of its own. */
 export async function startAppUnderTest(journey: string): Promise<AppUnderTest> {
-  const built = mkdtempSync(join(tmpdir(), "corvane-screens-"));
-  await build({
-    configFile: join(app, "vite.config.ts"),
-    logLevel: "error",
-    build: { outDir: built, emptyOutDir: true },
-  });
-  const service = await startService({ staticDir: built });
+  const service = await startService({ staticDir: await builtApp() });
   const phone = await openPhonePage();
   const folder = join(results, journey);
   rmSync(folder, { recursive: true, force: true });
@@ -70,7 +62,6 @@ export async function startAppUnderTest(journey: string): Promise<AppUnderTest> 
     async close() {
       await phone.close();
       await service.close();
-      rmSync(built, { recursive: true, force: true });
     },
   };
 }

@@ -1,0 +1,44 @@
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { inject } from "vitest";
+
+const app = resolve(import.meta.dirname, "../packages/corvane");
+
+/**
+ * The folder of the app built for production, as `npm start` serves it. Journeys run in several
+ * workers at once: the first to ask builds (it takes the lock by making its folder), the others
+ * wait for the mark it leaves, so a run builds the app once however many journeys it holds.
+ */
+export async function builtApp(): Promise<string> {
+  const root = inject("builtAppFolder");
+  const output = join(root, "app");
+  const done = join(root, "built");
+  const failed = join(root, "failed");
+  let builds = false;
+  try {
+    mkdirSync(join(root, "lock"));
+    builds = true;
+  } catch {
+    // Another worker holds the lock: wait for its build below.
+  }
+  if (builds) {
+    try {
+      await build({
+        configFile: join(app, "vite.config.ts"),
+        logLevel: "error",
+        build: { outDir: output, emptyOutDir: true },
+      });
+      writeFileSync(done, "");
+    } catch (error) {
+      writeFileSync(failed, String(error));
+      throw error;
+    }
+    return output;
+  }
+  while (!existsSync(done)) {
+    if (existsSync(failed)) throw new Error("The app's build failed in another journey");
+    await new Promise((settle) => setTimeout(settle, 200));
+  }
+  return output;
+}
