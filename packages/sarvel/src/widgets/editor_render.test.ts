@@ -1,53 +1,19 @@
 // The editor's key actions and gestures over the real render editor, its lines laid out on the
 // monospace test grid (10 wide per character, 20 per row).
-import { FocusNode, MemoryClipboard, Offset, TextSelection } from "toolkit";
+import { Offset, TextSelection } from "toolkit";
 import { describe, expect, it } from "vitest";
 import { renderedEditor } from "../rendering/testing/rendered_editor";
-import { RawEditorState } from "./editor";
-import { EditorScrollPosition } from "./editor_scroll_position";
+import { rawEditorOver } from "./testing/fake_editor";
 import { EditorTextSelectionGestureDetectorBuilder } from "./text_selection_gestures";
 
 /** One line that wraps at 100 wide: "alpha beta " | "gamma " | "delta". */
 function wrappedEditor(text: string, at: number) {
   const rendered = renderedEditor([{ insert: `${text}\n` }], { width: 100 });
-  const focusNode = new FocusNode();
-  const state = new RawEditorState(
-    {
-      controller: rendered.controller,
-      focusNode,
-      readOnly: false,
-      showCursor: true,
-      autofocus: false,
-      enableInteractiveSelection: true,
-      showSelectionHandles: true,
-      handleColor: "red",
-    },
-    {
-      frames: rendered.scheduler,
-      clipboard: new MemoryClipboard(),
-      attachTextInput: () => ({
-        attached: true,
-        isComposing: false,
-        setEditingState: () => true,
-        show: () => {},
-        setEditableSizeAndTransform: () => {},
-        close: () => {},
-        connectionClosedReceived: () => {},
-      }),
-      overlayRoot: null,
-      visibleArea: () => ({ left: 0, top: 0, right: 100, bottom: 400 }) as DOMRect,
-      editorTopInContent: () => 0,
-      reportError: () => {},
-    },
-  );
-  rendered.editor.onSelectionChanged = (selection, cause) =>
-    state.handleSelectionChanged(selection, cause);
-  state.renderEditor = rendered.editor;
-  state.scrollPosition = new EditorScrollPosition(
-    { scrollTop: 0, clientHeight: 400, scrollHeight: 400 },
-    rendered.scheduler,
-  );
-  state.initState();
+  const { state } = rawEditorOver(rendered.controller, rendered.scheduler, rendered.editor, {
+    scrollTop: 0,
+    clientHeight: 400,
+    scrollHeight: 400,
+  });
   rendered.controller.updateSelection(TextSelection.collapsed(at));
   rendered.pump();
   const press = (key: string, modifiers: { shift?: boolean; control?: boolean } = {}) => {

@@ -22,7 +22,7 @@ import {
   TextSelectionPoint,
 } from "toolkit";
 import { SarvelController } from "../../controller";
-import { type RawEditorSettings, RawEditorState } from "../editor";
+import { type RawEditorEnvironment, type RawEditorSettings, RawEditorState } from "../editor";
 import type { EditorRenderer, ValueListenable, VerticalCaretMovementRun } from "../editor_renderer";
 import { EditorScrollPosition, type ScrollerElement } from "../editor_scroll_position";
 
@@ -263,18 +263,20 @@ export interface EditorHarness {
   pump(): void;
 }
 
-/** The editing core over a document, with the fake render editor and a recording input. */
-export function editorHarness(
-  operations: OperationJson[] = [{ insert: "\n" }],
+/**
+ * An editing core, started, over a controller and a render editor (the fake one, or the real
+ * one on the test grid): focused through its own focus node, its input a recording connection
+ * unless told otherwise.
+ */
+export function rawEditorOver(
+  controller: SarvelController,
+  frames: FrameScheduler,
+  editor: EditorRenderer,
+  scroller: ScrollerElement,
   settings: Partial<RawEditorSettings> = {},
-): EditorHarness {
-  const controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
+  environment: Partial<RawEditorEnvironment> = {},
+): { state: RawEditorState; focusNode: FocusNode } {
   const focusNode = new FocusNode();
-  const frames = new FrameScheduler(null);
-  const clipboard = new MemoryClipboard();
-  const connections: RecordingConnection[] = [];
-  const errors: [unknown, string][] = [];
-  const scroller: ScrollerElement = { scrollTop: 0, clientHeight: 200, scrollHeight: 1000 };
   const state = new RawEditorState(
     {
       controller,
@@ -289,23 +291,44 @@ export function editorHarness(
     },
     {
       frames,
-      clipboard,
-      attachTextInput: (client) => {
-        const connection = new RecordingConnection(client);
-        connections.push(connection);
-        return connection;
-      },
+      clipboard: new MemoryClipboard(),
+      attachTextInput: (client) => new RecordingConnection(client),
       overlayRoot: null,
-      visibleArea: () => new DOMRectLike(0, 0, 400, 200) as unknown as DOMRect,
+      visibleArea: () =>
+        new DOMRectLike(0, 0, editor.size.width, scroller.clientHeight) as unknown as DOMRect,
       editorTopInContent: () => 0,
-      reportError: (error, context) => errors.push([error, context]),
+      reportError: () => {},
+      ...environment,
     },
   );
-  const editor = new FakeRenderEditor(controller);
   editor.onSelectionChanged = (selection, cause) => state.handleSelectionChanged(selection, cause);
   state.renderEditor = editor;
   state.scrollPosition = new EditorScrollPosition(scroller, frames);
   state.initState();
+  return { state, focusNode };
+}
+
+/** The editing core over a document, with the fake render editor and a recording input. */
+export function editorHarness(
+  operations: OperationJson[] = [{ insert: "\n" }],
+  settings: Partial<RawEditorSettings> = {},
+): EditorHarness {
+  const controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
+  const frames = new FrameScheduler(null);
+  const clipboard = new MemoryClipboard();
+  const connections: RecordingConnection[] = [];
+  const errors: [unknown, string][] = [];
+  const scroller: ScrollerElement = { scrollTop: 0, clientHeight: 200, scrollHeight: 1000 };
+  const editor = new FakeRenderEditor(controller);
+  const { state, focusNode } = rawEditorOver(controller, frames, editor, scroller, settings, {
+    clipboard,
+    attachTextInput: (client) => {
+      const connection = new RecordingConnection(client);
+      connections.push(connection);
+      return connection;
+    },
+    reportError: (error, context) => errors.push([error, context]),
+  });
   let time = 0;
   const pump = () => {
     time += 16;
