@@ -1,0 +1,362 @@
+// The native quick-notes board at 2,000 cards in Chromium's phone profile. A start from the
+// cache: a signed-in user stored moments ago, the board cached by the run before, and the
+// stand-in holding the board's modified time and the board itself for 2 s (the version check
+// answers at once). Measured: navigation start to the first card painted. Then flings through
+// the whole board and the longest frame they cause.
+import { callControl, seededAccount, seededIds } from "corvane-dev-service";
+import type { BrowserContext, Page } from "playwright-core";
+import { median, percentile, report } from "./measure";
+import { startPhoneApp } from "./phone_app";
+
+const cardCount = 2_000;
+const runs = 12;
+const warmup = 2;
+const holdMs = 2_000;
+const boardId = seededIds.quickNotes;
+const boardPath = `/api/boards/${boardId}`;
+
+/** Notes of one to four lines, so that cards differ in height as on a real board. */
+function quickNote(index: number) {
+  const words = "Remember to call the printer about the proofs before Friday".split(" ");
+  const sentence = Array.from({ length: 1 + (index % 4) * 6 }, (_, word) => words[word % 10]);
+  const text = `Note ${index}: ${sentence.join(" ")}`;
+  const id = `benchNote${String(index).padStart(6, "0")}`;
+  const now = Date.now();
+  return {
+    id,
+    elementType: "CARD",
+    meta: {
+      createdTime: now,
+      modifiedTime: now,
+      tempId: null,
+      creator: seededIds.user,
+      modifiedBy: seededIds.user,
+      platform: "WEB",
+    },
+    location: {
+      parentId: boardId,
+      section: "INBOX",
+      position: { x: null, y: null, index, score: index, addedDate: null },
+    },
+    content: {
+      textContent: {
+        blocks: [
+          {
+            depth: 0,
+            text,
+            type: "unstyled",
+            key: "k0000",
+            inlineStyleRanges: [],
+            entityRanges: [],
+          },
+        ],
+        entityMap: {},
+      },
+    },
+    acl: { [seededIds.user]: 7 },
+  };
+}
+
+async function control(origin: string, path: string, body?: unknown): Promise<unknown> {
+  const answer = await callControl(origin, path, body);
+  if (answer.status !== 200) throw new Error(`${path} refused: ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+interface Recorded {
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+}
+
+async function recorded(origin: string, path: string): Promise<Recorded[]> {
+  const log = (await control(origin, "/requests")) as Recorded[];
+  return log.filter((request) => request.path === path);
+}
+
+/**
+ * Reports, in `window.__firstCard`, when the first card was in the page and when the frame that
+ * draws it inside the viewport was done: the task queued from that frame's animation callback
+ * runs after the frame's paint was committed.
+ */
+const firstCardProbe = `(() => {
+  const probe = { boardInPage: null, inPage: null, painted: null, fontsLoaded: null };
+  window.__firstCard = probe;
+  const shownCard = () => [...document.querySelectorAll("[data-element-id]")].find((card) => {
+    const box = card.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && card.textContent.trim();
+  });
+  const afterFrame = () => {
+    const card = shownCard();
+    if (!card) return requestAnimationFrame(afterFrame);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      probe.painted = performance.now();
+      probe.fontsLoaded = [...document.fonts].every((font) => font.status !== "loading");
+    };
+    channel.port2.postMessage(null);
+  };
+  const observer = new MutationObserver(() => {
+    if (probe.boardInPage === null && document.querySelector("[data-testid=board-scroller]")) {
+      probe.boardInPage = performance.now();
+    }
+    if (!document.querySelector("[data-element-id]")) return;
+    observer.disconnect();
+    probe.inPage = performance.now();
+    requestAnimationFrame(afterFrame);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface FirstCard {
+  /** When the board's scroller was in the page. */
+  boardInPage: number;
+  inPage: number;
+  painted: number;
+  fontsLoaded: boolean;
+  /** From the page's resource timing; the modified time is asked for once the cached tree is out. */
+  network: { versionAnswered: number; modifiedAsked: number; modifiedAnswered: number };
+}
+
+/** Signs the seeded account in by e-mail from a first start, so that the app stores the user. */
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole("button", { name: "Log in to an existing account" }).tap();
+  await page.getByLabel("Your email").fill(seededAccount.email);
+  await page.getByLabel("Your password").fill(seededAccount.password);
+  await page.getByRole("button", { name: "Log in", exact: true }).tap();
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await page.locator("[data-element-id]").first().waitFor({ timeout: 20_000 });
+}
+
+/** The answers of the board's two requests, held; the root board's own requests stay unheld. */
+async function holdBoardAnswers(origin: string, board: string): Promise<void> {
+  await control(origin, "/script", {
+    method: "GET",
+    path: `${boardPath}/modified`,
+    // Newer than the cache, so that the board is asked for as well.
+    answers: [{ delay: holdMs, body: JSON.stringify({ modifiedTime: Date.now() + 60_000 }) }],
+  });
+  await control(origin, "/script", {
+    method: "GET",
+    path: boardPath,
+    answers: [{ delay: holdMs, body: board }],
+  });
+}
+
+/**
+ * One start from the cache in a new page (the one before is closed first: it holds the
+ * database's exclusive handles); resolves with the page once the board is stored again, so that
+ * the next start reads what this one wrote.
+ */
+async function startFromCache(
+  context: BrowserContext,
+  origin: string,
+  board: string,
+): Promise<{ page: Page; start: FirstCard }> {
+  const asked = (await recorded(origin, boardPath)).length;
+  await holdBoardAnswers(origin, board);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () => (window as { __firstCard?: { painted: unknown } }).__firstCard?.painted,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const boardAnswer = `${boardPath}?`;
+  await page.waitForFunction(
+    (path) => performance.getEntriesByType("resource").some((entry) => entry.name.includes(path)),
+    boardAnswer,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1_500);
+  if ((await recorded(origin, boardPath)).length !== asked + 1) {
+    throw new Error("The board was not asked for once");
+  }
+  const start = await page.evaluate(
+    (paths) => {
+      const timing = (part: string) =>
+        performance.getEntriesByType("resource").find((entry) => entry.name.includes(part)) as
+          | PerformanceResourceTiming
+          | undefined;
+      const probe = (window as unknown as { __firstCard: Omit<FirstCard, "network"> }).__firstCard;
+      return {
+        ...probe,
+        network: {
+          versionAnswered: timing("/api/version/status")?.responseEnd ?? Number.NaN,
+          modifiedAsked: timing(paths.modified)?.startTime ?? Number.NaN,
+          modifiedAnswered: timing(paths.modified)?.responseEnd ?? Number.NaN,
+        },
+      };
+    },
+    { modified: `${boardPath}/modified`, board: boardAnswer },
+  );
+  return { page, start };
+}
+
+/** The service's board as the app asks for it, to answer that request from the script. */
+async function boardAnswerBody(origin: string): Promise<string> {
+  const [asked] = await recorded(origin, boardPath);
+  if (!asked) throw new Error("The app never asked for the board");
+  const response = await fetch(`${origin}${boardPath}?${asked.query}`, {
+    headers: { authorization: asked.headers.authorization ?? "" },
+  });
+  if (!response.ok) throw new Error(`The board answered ${response.status}`);
+  return response.text();
+}
+
+/**
+ * Records every frame's length (from one animation callback to the next) and the long
+ * animation frames Chromium reports, until `stop` is called in the page.
+ */
+const frameRecorder = `(() => {
+  const frames = [];
+  const longFrames = [];
+  let last = null;
+  let running = true;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longFrames.push(entry.duration);
+  });
+  observer.observe({ type: "long-animation-frame" });
+  const tick = (now) => {
+    if (last !== null) frames.push(now - last);
+    last = now;
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__frames = { frames, longFrames, stop: () => { running = false; observer.disconnect(); } };
+})();`;
+
+interface Frames {
+  frames: number[];
+  longFrames: number[];
+  flings: number;
+  scrolledTo: number;
+  scrollHeight: number;
+}
+
+/** Waits until the scroller has stood still for a few frames: the glide of a fling is over. */
+const settled = (element: Element) =>
+  new Promise<void>((done) => {
+    let last = -1;
+    let still = 0;
+    const look = () => {
+      still = element.scrollTop === last ? still + 1 : 0;
+      last = element.scrollTop;
+      if (still >= 6) done();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+
+/**
+ * Flings the board upwards until its end shows: a quick swipe of touch events, which Chromium
+ * continues with its fling glide. (A synthesised touch scroll gesture does not scroll a
+ * mobile-emulated page in headless Chromium; plain touch events do.)
+ */
+async function flingThroughBoard(page: Page): Promise<Frames> {
+  const scroller = page.getByTestId("board-scroller");
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error("No board scroller");
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.85;
+  const to = box.y + box.height * 0.15;
+  const steps = 6;
+  await page.evaluate(frameRecorder);
+  const atEnd = () =>
+    scroller.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    );
+  let flings = 0;
+  while (!(await atEnd()) && flings < 1_000) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y: from }],
+    });
+    for (let step = 1; step <= steps; step++) {
+      const y = from + ((to - from) * step) / steps;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await scroller.evaluate(settled);
+    flings++;
+  }
+  const measured = await scroller.evaluate((element) => {
+    const recorder = (
+      window as unknown as {
+        __frames: Pick<Frames, "frames" | "longFrames"> & { stop(): void };
+      }
+    ).__frames;
+    recorder.stop();
+    return {
+      frames: recorder.frames,
+      longFrames: recorder.longFrames,
+      scrolledTo: element.scrollTop,
+      scrollHeight: element.scrollHeight,
+    };
+  });
+  await cdp.detach();
+  return { ...measured, flings };
+}
+
+const app = await startPhoneApp();
+try {
+  const { origin } = app.service;
+  await control(origin, "/seed", {
+    elements: Array.from({ length: cardCount }, (_, index) => quickNote(index)),
+  });
+  await signIn(app.page, origin);
+  const board = await boardAnswerBody(origin);
+  const context = app.page.context();
+  // tsx wraps the named functions it compiles, those sent to the page too, in a `__name` helper.
+  await context.addInitScript("globalThis.__name = (target) => target;");
+  await context.addInitScript(firstCardProbe);
+
+  let page = app.page;
+  const starts: FirstCard[] = [];
+  for (let run = 0; run < warmup + runs; run++) {
+    await page.close();
+    const started = await startFromCache(context, origin, board);
+    page = started.page;
+    const { start } = started;
+    if (start.painted >= start.network.modifiedAnswered) {
+      throw new Error(`The first card waited for the service: ${JSON.stringify(start)}`);
+    }
+    if (run >= warmup) starts.push(start);
+  }
+  const p50 = (figure: (start: FirstCard) => number) => median(starts.map(figure));
+  const painted = starts.map((start) => start.painted);
+  console.log(`${cardCount} cards, ${runs} starts from the cache, board answers held ${holdMs} ms`);
+  report("first card painted, p50", median(painted));
+  report("first card painted, p95", percentile(painted, 0.95));
+  const steps: [string, (start: FirstCard) => number][] = [
+    ["  version check answered", (start) => start.network.versionAnswered],
+    ["  board screen in the page", (start) => start.boardInPage],
+    ["  cached tree out (modified time asked)", (start) => start.network.modifiedAsked],
+    ["  first card in the page", (start) => start.inPage],
+    ["  held modified time answered", (start) => start.network.modifiedAnswered],
+  ];
+  for (const [name, figure] of steps) report(`${name}, p50`, p50(figure));
+  if (starts.some((start) => !start.fontsLoaded))
+    console.log("fonts were still loading at a first paint");
+
+  const fling = await flingThroughBoard(page);
+  console.log(
+    `${fling.flings} flings to ${Math.round(fling.scrolledTo)} of ${fling.scrollHeight} px, ${fling.frames.length} frames`,
+  );
+  report("longest frame while flinging", Math.max(...fling.frames));
+  report("frame p95 while flinging", percentile(fling.frames, 0.95));
+  report("frame p50 while flinging", median(fling.frames));
+  console.log(`frames over 50 ms: ${fling.frames.filter((frame) => frame > 50).length}`);
+  if (fling.longFrames.length > 0) {
+    report(
+      `longest of ${fling.longFrames.length} long animation frames`,
+      Math.max(...fling.longFrames),
+    );
+  }
+} finally {
+  await app.close();
+}
