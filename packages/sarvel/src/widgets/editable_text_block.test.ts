@@ -146,7 +146,7 @@ describe("block lines", () => {
     );
     const [quote, list] = editor.children as RenderEditableTextBlock[];
     const decoration = (block: RenderEditableTextBlock | undefined) =>
-      (block?.surface as RecordingSurface).shapes(PaintLayer.decoration);
+      (block!.surface as RecordingSurface).shapes(PaintLayer.decoration);
     const [shape] = decoration(quote);
     expect(shape?.rect).toEqual(
       new Rect(0, 6, quote?.size.width ?? 0, (quote?.size.height ?? 0) - 10),

@@ -1,8 +1,5 @@
 import { BlockNode, LineNode, MirelAttribute, type RootNode } from "mirel";
 import { StateError } from "platform";
-import type { Color, TextSelection } from "toolkit";
-import type { SarvelController } from "../controller";
-import type { CursorController } from "../rendering/cursor";
 import type { RenderEditableBox } from "../rendering/editable_box";
 import type { RenderEditor } from "../rendering/editor";
 import type { SarvelThemeData, TextBlockTheme, VerticalSpacing } from "../theme/theme_data";
@@ -17,12 +14,7 @@ import {
   selectionForLine,
 } from "./editable_text_line";
 import type { LineContext } from "./line_context";
-import {
-  type EmbedBuilder,
-  type LinkActionPicker,
-  lineDirection,
-  type TextLineElement,
-} from "./text_line";
+import { lineDirection, type TextLineElement } from "./text_line";
 
 /** A line outside blocks: its heading's spacing, else the paragraph's. */
 function spacingForLine(theme: SarvelThemeData, line: LineNode): VerticalSpacing {
