@@ -34,6 +34,19 @@ describe("LogoutBloc", () => {
     expect([...store.imageDataCache.keys(), ...store.permissionCache.keys()]).toEqual(["e1", "p1"]);
   });
 
+  it("removes the stored sign-in before it empties the cache", async () => {
+    const { store } = await signedInStore();
+    const { database } = store;
+    const deleteAll = database.deleteAll.bind(database);
+    let signedInWhileEmptying: unknown;
+    database.deleteAll = async () => {
+      signedInWhileEmptying = await store.keychain.getAuthentication();
+      return deleteAll();
+    };
+    await new LogoutBloc(store).logout();
+    expect(signedInWhileEmptying).toBeNull();
+  });
+
   it("tries every step when one fails, then fails with the first failure", async () => {
     const secureStorage = new FailingSecureStorage({ delete: "com.corvane.keychain.userId" });
     const { store } = await signedInStore(new TestDevice({ secureStorage }));

@@ -5,9 +5,10 @@ export class LogoutBloc {
   constructor(readonly store: BlocStore) {}
 
   /**
-   * Clears the analytics user, empties the cache, removes the stored authentication, leaves every
-   * room and disconnects. Every step is tried even after a failure, so a failed wipe cannot leave
-   * the credentials behind; the first failure is raised at the end.
+   * Clears the analytics user, removes the stored authentication, empties the cache, leaves every
+   * room and disconnects. The sign-in goes first: a page closed while the cache is still being
+   * emptied must not open signed in next time. Every step is tried even after a failure, so a
+   * failed wipe cannot leave the credentials behind; the first failure is raised at the end.
    */
   async logout(): Promise<void> {
     const { analytics, database, keychain, socketClient } = this.store;
@@ -20,8 +21,8 @@ export class LogoutBloc {
       }
     };
     await attempt(() => analytics.setUserId(null));
-    await attempt(() => database.deleteAll());
     await attempt(() => keychain.removeAuthentication());
+    await attempt(() => database.deleteAll());
     // The whole room set is announced at every connection: the next user must not inherit it.
     await attempt(() => {
       socketClient.rooms = new Set();

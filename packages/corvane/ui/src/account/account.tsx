@@ -66,12 +66,7 @@ export function Account({ user }: { user: User }) {
   const { appInfo, baseUrl } = store.configuration;
 
   const logout = () => {
-    startLogout(store, async () => {
-      // The sign-in ends first: a page closed while the cache is still being emptied must not
-      // open signed in next time.
-      await store.keychain.removeAuthentication();
-      await blocs.logout.logout();
-    });
+    startLogout(store, () => blocs.logout.logout());
     clearWebPageSession(baseUrl);
     void navigator.pushNamedAndRemoveUntil(RouteNames.login, () => false);
   };
