@@ -5,6 +5,7 @@ import {
   type FocusNode,
   type FrameScheduler,
   HardwareKeyboard,
+  intentForKey,
   type KeyInput,
   normalizeLineBreaks,
   Rect,
@@ -237,12 +238,20 @@ export class RawEditorState
     frames.scheduleFrame();
   }
 
-  /** A hardware key from the text input: the answer says whether it was consumed. */
-  handleKeyDown(event: KeyInput): boolean {
-    const maps: ShortcutMap[] = this.enableInteractiveSelection
+  private get shortcutMaps(): ShortcutMap[] {
+    return this.enableInteractiveSelection
       ? [SarvelShortcuts, defaultTextEditingShortcuts]
       : [defaultTextEditingShortcuts];
-    return dispatchKey(event, maps, this.keyActions.scope, this);
+  }
+
+  /** Whether a key makes a request of the editor's bindings (characters make none). */
+  bindsKey(event: KeyInput): boolean {
+    return this.shortcutMaps.some((map) => intentForKey(map, event) !== null);
+  }
+
+  /** A hardware key from the text input: the answer says whether it was consumed. */
+  handleKeyDown(event: KeyInput): boolean {
+    return dispatchKey(event, this.shortcutMaps, this.keyActions.scope, this);
   }
 
   // The input client's host.

@@ -162,7 +162,7 @@ class MountedEditor {
         const connection = new HiddenTextareaConnection(scroller, client, configuration);
         const area = connection.textarea;
         area.addEventListener("keydown", (event) => {
-          if (isImeKey(event)) return;
+          if (isImeKey(event) || !state.bindsKey(event)) return;
           // The keys' boundaries are read from the lines: they must show the latest change.
           this.content.flush();
           if (state.handleKeyDown(event)) event.preventDefault();
