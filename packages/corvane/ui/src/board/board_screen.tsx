@@ -23,6 +23,7 @@ import {
 } from "toolkit";
 import { useBlocStore } from "../bloc_store_context";
 import { CVAppBar } from "../components/cv_app_bar";
+import { centred, pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
 import { Composer } from "../composer/composer";
 import { openOutsideAddress } from "../outside";
@@ -134,15 +135,7 @@ export function BoardScreen(props: BoardScreenProps) {
   const mayAdd = result !== undefined && tree !== null && !offline;
 
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: boardBackground,
-      }}
-    >
+    <div style={{ ...pageColumn, background: boardBackground }}>
       {CVAppBar.appBar(!props.isOnRootRoute, { title: title.text })}
       <RefreshIndicator
         ref={refreshIndicator}
@@ -260,12 +253,8 @@ function EmptyView({ picture, text }: { picture: string; text: string }) {
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
+        ...pageColumn,
+        ...centred,
         // 0.4 of the half-height above the centre.
         paddingBottom: "40%",
         boxSizing: "border-box",

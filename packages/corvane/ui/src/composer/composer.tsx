@@ -12,6 +12,7 @@ import { type NavigatorHandle, showDialog, useNavigator, useWillPop } from "tool
 import { DialogButton, DialogFrame } from "../board/dialog";
 import { Button } from "../components/button";
 import { CVAppBar } from "../components/cv_app_bar";
+import { pageColumn } from "../components/layout";
 import { showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import {
@@ -172,16 +173,7 @@ export function Composer(props: ComposerProps) {
   });
 
   return (
-    <div
-      data-testid="composer"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#fff",
-      }}
-    >
+    <div data-testid="composer" style={{ ...pageColumn, background: "#fff" }}>
       {CVAppBar.appBar(!isSaving, {
         actions: [
           <SaveButton key="save" isSaving={isSaving} onPressed={() => void saveElement()} />,

@@ -1,7 +1,7 @@
 import { FileSizeDescriptionBloc, type ImageLoadingBloc } from "cv_bloc";
 import type { Element } from "cv_models";
-import { RichTextView } from "cv_rich_text";
 import { Actionable, type GlobalPosition } from "./actionable";
+import { Caption } from "./caption";
 import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
 import { iconAsset } from "./file_icon";
 
@@ -44,13 +44,7 @@ export function FileCard({ element, imageLoadingBloc, onTap, onLongPress }: File
               </div>
             </div>
           </div>
-          {content?.showCaption === true ? (
-            <div style={{ padding: "0 18px 24px" }}>
-              <RichTextView textContent={content.caption} textHeight={1.4} />
-            </div>
-          ) : (
-            <div style={{ height: 6 }} />
-          )}
+          <Caption content={content} padding="0 18px 24px" emptyHeight={6} />
         </Actionable>
       </ColorBarContainer>
     </div>

@@ -1,8 +1,8 @@
 import type { ImageLoadingBloc } from "cv_bloc";
 import type { Element } from "cv_models";
-import { RichTextView } from "cv_rich_text";
 import { MaskIcon } from "../../components/mask_icon";
 import { Actionable, type GlobalPosition } from "./actionable";
+import { Caption } from "./caption";
 import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
 
 export interface LinkCardProps {
@@ -30,13 +30,7 @@ export function LinkCard({ element, imageLoadingBloc, onTap, onLongPress }: Link
             />
           ) : null}
           <LinkBody element={element} />
-          {content?.showCaption === true ? (
-            <div style={{ padding: "10px 18px 12px" }}>
-              <RichTextView textContent={content.caption} textHeight={1.4} />
-            </div>
-          ) : (
-            <div style={{ height: 18 }} />
-          )}
+          <Caption content={content} padding="10px 18px 12px" emptyHeight={18} />
         </Actionable>
       </ColorBarContainer>
     </div>

@@ -4,6 +4,7 @@ import { RichTextView } from "cv_rich_text";
 import type { Stream } from "platform";
 import { useEffect, useState } from "react";
 import { useStream } from "toolkit";
+import { centred, fillParent, stretchedPicture } from "../../components/layout";
 import { ProgressBar } from "../../components/progress_bar";
 import { Actionable, type GlobalPosition } from "../cards/actionable";
 import { ColorBarContainer, cardMargin, elementBoxDecoration } from "../cards/card_box";
@@ -85,13 +86,7 @@ function NetworkPicture(props: ImageCardProps & { address: string }) {
           alt=""
           onLoad={() => setPainted(true)}
           onError={() => setLoad({ state: "failed", status: null })}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "fill",
-          }}
+          style={stretchedPicture}
         />
       ) : null}
       {load.state === "failed" ? (
@@ -99,11 +94,8 @@ function NetworkPicture(props: ImageCardProps & { address: string }) {
           role="img"
           aria-label="The picture could not be loaded"
           style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            ...fillParent,
+            ...centred,
             background: "#cbced2",
           }}
         >
@@ -129,19 +121,7 @@ function Placeholder({ element, cachedBytes }: ImageCardProps) {
   }, [cachedBytes, element]);
   return (
     <div style={{ aspectRatio: aspectRatioOf(element), position: "relative" }}>
-      {source ? (
-        <img
-          src={source}
-          alt=""
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "fill",
-          }}
-        />
-      ) : null}
+      {source ? <img src={source} alt="" style={stretchedPicture} /> : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { fillParent } from "../../components/layout";
 import { MaskIcon } from "../../components/mask_icon";
 import { useThemeColor } from "./theme_color";
 import {
@@ -59,8 +60,7 @@ export function ImageDetail({ originalUrl, onDismiss, onClose }: ImageDetailProp
       ref={viewer}
       data-testid="image-detail"
       style={{
-        position: "absolute",
-        inset: 0,
+        ...fillParent,
         background: "#000",
         overflow: "hidden",
         touchAction: "none",
