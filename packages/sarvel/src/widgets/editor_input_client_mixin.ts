@@ -1,5 +1,6 @@
 import {
   defaultTextInputConfiguration,
+  type EditExtent,
   TextEditingValue as EditingValue,
   FloatingCursorDragState,
   Offset,
@@ -13,7 +14,6 @@ import {
   TextPosition,
   TextRange,
   TextSelection,
-  type UnchangedEnds,
 } from "toolkit";
 import type { SarvelController } from "../controller";
 import { DiffResult, fastDiff } from "../diff";
@@ -51,24 +51,20 @@ const centerOf = (rect: Rect) =>
 const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
 
 /**
- * `fastDiff` over the part of two texts an edit may have touched: a keystroke in a long note
- * compares a few lines, not the whole text.
+ * `fastDiff` of the part the platform holds, when the edit was made on the value the client
+ * knows: a keystroke in a long note compares a few lines, not the whole text.
  */
 function diffWithin(
-  oldText: string,
-  newText: string,
-  cursor: number,
-  unchanged: UnchangedEnds | undefined,
+  old: TextEditingValue,
+  value: TextEditingValue,
+  extent: EditExtent | undefined,
 ): DiffResult {
-  const start = Math.min(unchanged?.start ?? 0, cursor);
-  const end = Math.min(unchanged?.end ?? 0, newText.length - cursor);
-  if (start === 0 && end === 0) return fastDiff(oldText, newText, cursor);
-  const diff = fastDiff(
-    oldText.slice(start, oldText.length - end),
-    newText.slice(start, newText.length - end),
-    cursor - start,
-  );
-  return new DiffResult(start + diff.start, diff.deletedText, diff.insertedText);
+  const cursor = value.selection.extentOffset;
+  if (!extent || extent.previous !== old || cursor < extent.start) {
+    return fastDiff(old.text, value.text, cursor);
+  }
+  const diff = fastDiff(extent.oldPart, extent.newPart, cursor - extent.start);
+  return new DiffResult(extent.start + diff.start, diff.deletedText, diff.insertedText);
 }
 
 /** Where a position of the old text is in a text that a single replacement changed. */
@@ -172,7 +168,7 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
     this.heldBackValue = null;
   }
 
-  updateEditingValue(value: TextEditingValue, unchanged?: UnchangedEnds): void {
+  updateEditingValue(value: TextEditingValue, extent?: EditExtent): void {
     if (this.host.readOnly) return;
     const old = this.lastKnownRemoteValue;
     if (!old || value.equals(old)) return;
@@ -182,7 +178,7 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
     }
     try {
       this.lastKnownRemoteValue = value;
-      const diff = diffWithin(old.text, value.text, value.selection.extentOffset, unchanged);
+      const diff = diffWithin(old, value, extent);
       this.applyRemoteChange(old, diff, value.selection);
     } catch (error) {
       this.host.reportError(error, "while updating editing value");

@@ -192,10 +192,17 @@ export class HiddenTextareaConnection implements TextInputConnection {
   }
 
   private report(value: TextEditingValue): void {
-    const { base, after } = this.window;
+    const { base, after, text: oldPart } = this.window;
+    const previous = this.held;
     this.window = { base, after, text: this.textarea.value };
     this.held = value;
-    this.client.updateEditingValue(value, { start: base, end: after });
+    this.client.updateEditingValue(value, {
+      previous,
+      start: base,
+      end: after,
+      oldPart,
+      newPart: this.window.text,
+    });
   }
 
   private listen(): () => void {

@@ -1,9 +1,9 @@
 export { HiddenTextareaConnection } from "./hidden_textarea";
 export {
   defaultTextInputConfiguration,
+  type EditExtent,
   type RawFloatingCursorPoint,
   type TextInputClient,
   type TextInputConfiguration,
   type TextInputConnection,
-  type UnchangedEnds,
 } from "./text_input";

@@ -17,20 +17,26 @@ export interface RawFloatingCursorPoint {
   readonly offset?: Offset;
 }
 
-/** Lengths of the start and the end of a text that an edit left as they were. */
-export interface UnchangedEnds {
+/**
+ * What the platform's edit can have touched: the value it was made on, the lengths of the start
+ * and the end of the text it cannot have changed (outside the part the platform holds), and
+ * that part before and after the edit.
+ */
+export interface EditExtent {
+  readonly previous: TextEditingValue;
   readonly start: number;
   readonly end: number;
+  readonly oldPart: string;
+  readonly newPart: string;
 }
 
 /** What a text input connection reports to the editor that opened it. */
 export interface TextInputClient {
   /**
-   * The platform's new editing value, in the coordinates of the whole text. `unchanged`, when
-   * given, says how many characters at the start and at the end the platform cannot have
-   * changed: the text outside the part it holds.
+   * The platform's new editing value, in the coordinates of the whole text; `extent`, when
+   * given, says where the edit can be.
    */
-  updateEditingValue(value: TextEditingValue, unchanged?: UnchangedEnds): void;
+  updateEditingValue(value: TextEditingValue, extent?: EditExtent): void;
   updateFloatingCursor(point: RawFloatingCursorPoint): void;
   /** A value held back during a composition was written once it ended. */
   editingStateWritten(value: TextEditingValue): void;
