@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { callControl, type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { onePagePdf } from "../packages/corvane/ui/src/components/testing/one_page_pdf";
 import { type AppUnderTest, startAppUnderTest } from "./screens/app_under_test";
 import { signInByEmail } from "./screens/sign_in";
 
@@ -189,8 +190,10 @@ describe("the My boards tab", () => {
     // No editor is held open: the next edit of the page opens.
     await pageElement("Plan the garden in May").tap();
     await page.getByTestId("composer").waitFor();
+    // Back closes the composer; the page behind it stays on its board.
     await page.goBack({ timeout: 2000 }).catch(() => undefined);
     await page.getByTestId("composer").waitFor({ state: "detached" });
+    await expect(frame.locator("body").evaluate(() => location.hash)).resolves.toBe(`#/${board}`);
   });
 
   it("deletes a long-pressed element of the page", async () => {
@@ -208,8 +211,19 @@ describe("the My boards tab", () => {
   });
 
   it("opens a file card of the page in the PDF viewer", async () => {
+    const pdfAnswer = {
+      status: 200,
+      contentType: "application/pdf",
+      bodyBase64: onePagePdf().toString("base64"),
+    };
+    await callControl(app.service.origin, "/script", {
+      method: "GET",
+      path: "/media/files/handbook.pdf",
+      // Twice: the journeys' build keeps React's checks, which mount the viewer twice.
+      answers: [pdfAnswer, pdfAnswer],
+    });
     await pageElement("Handbook.pdf").tap();
-    await page.getByRole("button", { name: "Close" }).waitFor();
+    await page.getByTestId("pdf-pages").locator("canvas").waitFor();
     await waitUntil(async () =>
       (await received()).some((request) => request.path === "/media/files/handbook.pdf"),
     );
