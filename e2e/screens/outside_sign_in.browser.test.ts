@@ -60,3 +60,22 @@ it.each([
   await page.getByRole("button", { name: "Log out" }).tap();
   await page.getByRole("button", { name: "Sign up for free" }).waitFor();
 });
+
+it("a closed Apple window leaves the log-in form as it was, with nothing raised in the page", async () => {
+  const { page } = app.phone;
+  await app.open();
+  await page.getByRole("button", { name: "Log in to an existing account" }).tap();
+  const raised: Error[] = [];
+  page.on("pageerror", (error) => raised.push(error));
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "Sign in with Apple" }).tap();
+  const window = await popup;
+  await window.getByRole("button", { name: "Continue" }).waitFor();
+  await window.close();
+  const apple = page.getByRole("button", { name: "Sign in with Apple" });
+  await expect.poll(() => apple.isEnabled()).toBe(true);
+  // A rejection left unhandled reaches the page a moment after the window's closing is seen.
+  await page.waitForTimeout(1500);
+  expect(raised).toEqual([]);
+  await expect(page.getByRole("alert").count()).resolves.toBe(0);
+});

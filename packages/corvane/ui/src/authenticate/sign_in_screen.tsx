@@ -1,5 +1,6 @@
 import type { AppleSignInFlow, AuthBloc, AuthFormState, TextController } from "cv_bloc";
 import { Strings } from "cv_foundation";
+import { reportUncaught, WebAuthenticationCancelled } from "platform";
 import { Fragment, useEffect } from "react";
 import { CupertinoPageRoute, useNavigator, useStream } from "toolkit";
 import { afterPendingLogout } from "../account/pending_logout";
@@ -12,6 +13,11 @@ import type { AuthSource } from "./auth_source";
 import { AuthSuccess } from "./auth_success";
 import { type AuthKeyboard, AuthTextField } from "./auth_text_field";
 import { Logo } from "./logo";
+
+/** A closed sign-in window is the user's choice, not a failure to show or report. */
+function unlessWindowClosed(failure: unknown): void {
+  if (!(failure instanceof WebAuthenticationCancelled)) reportUncaught(failure);
+}
 
 /** One field of a sign-in form. */
 export interface SignInField {
@@ -212,7 +218,7 @@ export function SignInScreen<B extends AuthBloc>(props: SignInScreenProps<B>) {
             color={0xff000000}
             icon="apple.svg"
             loading={form.isAppleLoading}
-            onPressed={whenFree(() => void bloc.loginApple(props.appleFlow))}
+            onPressed={whenFree(() => bloc.loginApple(props.appleFlow).catch(unlessWindowClosed))}
           />
         </div>
         <div style={{ height: 24 }} />
