@@ -52,21 +52,23 @@ async function received(): Promise<RecordedRequest[]> {
   return (await callControl(app.service.origin, "/requests")).body as RecordedRequest[];
 }
 
-/** A finger held on `target` until the menu shows, as a long press on a phone. */
-async function longPress(target: ReturnType<typeof pageElement>) {
+/** A finger put down on `target`, 30 pixels in from its left; gives its lift. */
+async function fingerDown(target: ReturnType<FrameLocator["locator"]>) {
   const box = await target.boundingBox();
   if (!box) throw new Error("Nothing to press");
   const cdp = await page.context().newCDPSession(page);
-  const finger = [{ x: box.x + 30, y: box.y + box.height / 2, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: finger });
-  await page.getByTestId("selection-overlay").waitFor();
-  // At once: the highlight lasts half a second.
-  await page.screenshot({ path: `${resultsFolder}/long-press-highlight.png` });
-  await page.getByRole("menuitem", { name: "Delete" }).waitFor();
-  // Lifted after the browser's own long press too, which ends the touch without a click.
-  await page.waitForTimeout(1200);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  const point = { x: box.x + 30, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  return {
+    point,
+    box,
+    async lift() {
+      // Lifted after the browser's own long press too, which ends the touch without a click.
+      await page.waitForTimeout(1200);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
 }
 
 beforeAll(async () => {
@@ -196,8 +198,31 @@ describe("the My boards tab", () => {
     await expect(frame.locator("body").evaluate(() => location.hash)).resolves.toBe(`#/${board}`);
   });
 
+  it("highlights nothing and opens no menu on a long press off the page's elements", async () => {
+    const finger = await fingerDown(frame.locator(".CanvasHeader"));
+    await finger.lift();
+    const shown = [page.getByTestId("selection-overlay"), page.getByRole("menuitem")];
+    expect(await Promise.all(shown.map((locator) => locator.count()))).toEqual([0, 0]);
+  });
+
   it("deletes a long-pressed element of the page", async () => {
-    await longPress(pageElement("An old idea"));
+    const pressed = pageElement("An old idea");
+    const finger = await fingerDown(pressed);
+    const overlay = page.getByTestId("selection-overlay");
+    await overlay.waitFor();
+    // At once: the highlight lasts half a second.
+    const highlighted = await overlay.boundingBox();
+    await page.screenshot({ path: `${resultsFolder}/long-press-highlight.png` });
+    // The page's box, turned into the app's pixels, is where the highlight lies.
+    for (const key of ["x", "y", "width", "height"] as const)
+      expect(highlighted?.[key]).toBeCloseTo(finger.box[key], 0);
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    await finger.lift();
+    const menuBox = await menu.boundingBox();
+    // The menu opens at the finger.
+    expect(menuBox?.x).toBeCloseTo(finger.point.x, 0);
+    expect(menuBox?.y).toBeCloseTo(finger.point.y, 0);
     await app.shot("element-menu");
     await page.getByRole("menuitem", { name: "Delete" }).tap();
     await pageElement("An old idea").waitFor({ state: "detached" });
