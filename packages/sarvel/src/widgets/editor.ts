@@ -188,7 +188,9 @@ export class RawEditorState
 
   private didChangeTextEditingValue(): void {
     const { lastChange, document } = this.controller;
-    const followed = this.plainText === null ? null : followChange(this.plainText, lastChange);
+    const followed =
+      this.inputClient.textOfPlatformEdit(lastChange) ??
+      (this.plainText === null ? null : followChange(this.plainText, lastChange));
     // A document changed behind the controller's back shows in its length: read it again.
     this.plainText = followed?.length === document.length ? followed : null;
     this.requestKeyboard();

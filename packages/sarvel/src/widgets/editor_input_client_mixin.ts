@@ -1,3 +1,4 @@
+import { Delta } from "mirel";
 import {
   defaultTextInputConfiguration,
   type EditExtent,
@@ -89,6 +90,8 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
    * edits are then made on text the document no longer has, and are moved onto the document's.
    */
   private heldBackValue: TextEditingValue | null = null;
+  /** The edit being applied for the platform, with the platform's text after it. */
+  private platformEdit: { change: Delta; text: string } | null = null;
 
   private floatingCaretRect: Rect | null = null;
   private floatingCursorPosition: TextPosition | null = null;
@@ -215,7 +218,23 @@ export class RawEditorStateTextInputClientMixin implements TextInputClient {
     insertedText: string,
     selection: TextSelection,
   ): void {
-    this.host.controller.replaceText(start, deletedText.length, insertedText, selection);
+    const text = this.lastKnownRemoteValue?.text ?? null;
+    const change = Delta.empty().retain(start).insert(insertedText).delete(deletedText.length);
+    this.platformEdit = text === null ? null : { change, text };
+    try {
+      this.host.controller.replaceText(start, deletedText.length, insertedText, selection);
+    } finally {
+      this.platformEdit = null;
+    }
+  }
+
+  /**
+   * The platform's text, when the document's last change is exactly the edit the platform made:
+   * the document's text is then the platform's, and need not be built or compared again.
+   */
+  textOfPlatformEdit(change: Delta): string | null {
+    const edit = this.platformEdit;
+    return edit && change.equals(edit.change) ? edit.text : null;
   }
 
   connectionClosed(): void {
