@@ -181,11 +181,16 @@ export function showActionSheet<T>(
 
 /**
  * Shows a pop-up menu of `items` with its top left corner at `position` (page pixels, kept on
- * the screen); settles with the chosen item's value, or none for a tap outside.
+ * the screen); settles with the chosen item's value, or none for a tap outside. Items are 48
+ * pixels high unless `itemHeight` says otherwise.
  */
 export function showMenu<T>(
   navigator: NavigatorHandle,
-  menu: { position: { x: number; y: number }; items: readonly MenuAction<T>[] },
+  menu: {
+    position: { x: number; y: number };
+    items: readonly MenuAction<T>[];
+    itemHeight?: number;
+  },
 ): Promise<T | undefined> {
   const width = 200;
   const left = Math.max(8, Math.min(menu.position.x, window.innerWidth - width - 8));
@@ -211,7 +216,7 @@ export function showMenu<T>(
               onClick={() => close(item.value)}
               style={{
                 ...choiceStyle,
-                minHeight: 48,
+                minHeight: menu.itemHeight ?? 48,
                 padding: "0 16px",
                 textAlign: "left",
                 font: "400 16px/1.2 Inter, system-ui, sans-serif",

@@ -4,11 +4,13 @@ import type { ReactNode } from "react";
 export function DialogFrame({
   title,
   titleSize = 20,
+  titleWeight = 500,
   content,
   children,
 }: {
   title: string;
   titleSize?: number;
+  titleWeight?: number;
   content?: string;
   children: ReactNode;
 }) {
@@ -18,7 +20,9 @@ export function DialogFrame({
       aria-label={title}
       style={{ background: "#fff", borderRadius: 4, padding: "24px 24px 8px", maxWidth: 320 }}
     >
-      <h2 style={{ margin: 0, font: `500 ${titleSize}px/1.3 Inter`, color: "#323b4a" }}>{title}</h2>
+      <h2 style={{ margin: 0, font: `${titleWeight} ${titleSize}px/1.3 Inter`, color: "#323b4a" }}>
+        {title}
+      </h2>
       {content ? (
         <p style={{ margin: "12px 0 0", font: "16px/1.4 Inter", color: "#666d7a" }}>{content}</p>
       ) : null}
@@ -30,9 +34,22 @@ export function DialogFrame({
 }
 
 /** A dialog's text button in the accent colour, with a faint accent highlight while pressed. */
-export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function DialogButton({
+  label,
+  onPress,
+  weight,
+}: {
+  label: string;
+  onPress: () => void;
+  weight?: number;
+}) {
   return (
-    <button type="button" className="cv-dialog-button" onClick={onPress}>
+    <button
+      type="button"
+      className="cv-dialog-button"
+      style={{ fontWeight: weight }}
+      onClick={onPress}
+    >
       {label}
     </button>
   );

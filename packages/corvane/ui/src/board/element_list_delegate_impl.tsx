@@ -129,6 +129,7 @@ async function showDeleteMenu(
   const choice = await showMenu(navigator, {
     position,
     items: [{ label: "Delete", value: "delete" as const }],
+    itemHeight: 30,
   });
   if (choice === "delete") onDelete();
 }

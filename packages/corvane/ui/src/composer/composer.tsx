@@ -276,8 +276,8 @@ function PickerButtons({ onPick }: { onPick: (source: PictureSource) => void }) 
 
 function showSaveError(navigator: NavigatorHandle, message: string): Promise<unknown> {
   return showDialog(navigator, (close) => (
-    <DialogFrame title="Save unsuccessful" content={message}>
-      <DialogButton label="Ok" onPress={() => close()} />
+    <DialogFrame title="Save unsuccessful" titleWeight={600} content={message}>
+      <DialogButton label="Ok" weight={600} onPress={() => close()} />
     </DialogFrame>
   ));
 }
@@ -285,7 +285,7 @@ function showSaveError(navigator: NavigatorHandle, message: string): Promise<unk
 async function showDiscardDialog(navigator: NavigatorHandle): Promise<boolean> {
   const discard = await showDialog<boolean>(navigator, (close) => (
     <DialogFrame title="Discard changes?">
-      <DialogButton label="No" onPress={() => close(false)} />
+      <DialogButton label="No" weight={700} onPress={() => close(false)} />
       <DialogButton label="Yes" onPress={() => close(true)} />
     </DialogFrame>
   ));

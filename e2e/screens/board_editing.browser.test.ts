@@ -1,0 +1,114 @@
+import { callControl } from "corvane-dev-service";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+import { signInByEmail } from "./sign_in";
+
+// A journey drives the whole app on a shared machine: it gets time.
+vi.setConfig({ testTimeout: 90_000 });
+
+let app: AppUnderTest;
+let page: Page;
+
+function card(text: string) {
+  return page.locator("[data-element-id]").filter({ hasText: text }).first();
+}
+
+/** Holds a finger on `target` past the long-press delay, then lifts it. */
+async function longPress(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to press");
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + 30, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.getByRole("menu").waitFor();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function fontWeight(target: Locator) {
+  return target.evaluate((node) => getComputedStyle(node).fontWeight);
+}
+
+beforeAll(async () => {
+  app = await startAppUnderTest("board-editing");
+  page = app.phone.page;
+  page.setDefaultTimeout(8000);
+  await signInByEmail(app);
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("a card's long press", () => {
+  it("offers one short Delete entry that takes the card away", async () => {
+    await longPress(card("Buy oat milk"));
+    const entries = page.getByRole("menuitem");
+    await expect(entries.allTextContents()).resolves.toEqual(["Delete"]);
+    await expect(entries.first().boundingBox()).resolves.toMatchObject({ height: 30 });
+    await app.shot("card-menu");
+    await entries.first().tap();
+    await expect.poll(() => card("Buy oat milk").count()).toBe(0);
+    await app.shot("card-deleted");
+    const log = (await callControl(app.service.origin, "/requests")).body as {
+      method: string;
+      body: string;
+    }[];
+    const moves = log.filter(
+      (request) => request.method === "POST" && request.body.includes('"section":"TRASH"'),
+    );
+    expect(moves.map((request) => request.body.includes("Buy oat milk"))).toEqual([true]);
+  });
+});
+
+describe("the composer's prompts", () => {
+  it("asks before discarding a change, and keeps every edit on No", async () => {
+    await page.getByRole("button", { name: "Add" }).tap();
+    const composer = page.getByTestId("composer");
+    await composer.waitFor();
+    await page.keyboard.type("Half written");
+    await page.goBack();
+    const prompt = page.getByRole("alertdialog", { name: "Discard changes?" });
+    await prompt.waitFor();
+    await expect(fontWeight(prompt.getByRole("button", { name: "No" }))).resolves.toBe("700");
+    await app.shot("discard-prompt");
+    await prompt.getByRole("button", { name: "No" }).tap();
+    await prompt.waitFor({ state: "detached" });
+    await composer.getByText("Half written").waitFor();
+
+    await page.getByRole("button", { name: "Close" }).tap();
+    await prompt.getByRole("button", { name: "Yes" }).tap();
+    await composer.waitFor({ state: "detached" });
+    await expect(card("Half written").count()).resolves.toBe(0);
+  });
+
+  it("shows a failed save and keeps the note to save again", async () => {
+    await callControl(app.service.origin, "/script", {
+      method: "POST",
+      path: "/api/elements",
+      answers: [
+        {
+          status: 500,
+          body: JSON.stringify({ message: "The service is down" }),
+          contentType: "application/json",
+        },
+      ],
+    });
+    await page.getByRole("button", { name: "Add" }).tap();
+    const composer = page.getByTestId("composer");
+    await composer.waitFor();
+    await page.keyboard.type("Try again later");
+    await page.getByRole("button", { name: "Save" }).tap();
+    const failure = page.getByRole("alertdialog", { name: "Save unsuccessful" });
+    await failure.waitFor();
+    await expect(fontWeight(failure.getByRole("heading"))).resolves.toBe("600");
+    await expect(fontWeight(failure.getByRole("button", { name: "Ok" }))).resolves.toBe("600");
+    await app.shot("save-unsuccessful");
+    await failure.getByRole("button", { name: "Ok" }).tap();
+    await composer.getByText("Try again later").waitFor();
+    await page.getByRole("button", { name: "Save" }).tap();
+    await composer.waitFor({ state: "detached" });
+    await card("Try again later").waitFor();
+  });
+});
