@@ -18,6 +18,7 @@ const ids = {
   file: "hybridFile00001",
   link: "hybridLink00001",
   chores: "hybridChores001",
+  picture: "hybridPicture01",
 };
 
 function text(value: string) {
@@ -102,6 +103,15 @@ beforeAll(async () => {
         4,
       ),
       boardElement(ids.chores, "TASK_LIST", { title: "Chores", showTitle: true }, 5),
+      boardElement(
+        ids.picture,
+        "IMAGE",
+        {
+          title: "Garden plan",
+          image: { original: `${origin}/assets/images/empty-board.svg`, width: 200, height: 150 },
+        },
+        6,
+      ),
       task("hybridTaskSweep", "Sweep the porch", false),
       // Text of the service's newer editor, which this app can neither read nor write.
       task("hybridTaskMop01", "Mop the floor", true),
@@ -256,6 +266,30 @@ describe("the My boards tab", () => {
     await page.getByRole("button", { name: "Close" }).tap();
     await page.getByRole("button", { name: "Close" }).waitFor({ state: "detached" });
     await pageElement("Handbook.pdf").waitFor();
+  });
+
+  it("shows a selected picture of the page in the viewer and deselects it in the page on close", async () => {
+    await pageElement("Garden plan").tap();
+    const viewer = page.getByTestId("image-detail");
+    await viewer.waitFor();
+    await app.shot("image-viewer");
+    await viewer.getByRole("button", { name: "Close" }).tap();
+    await viewer.waitFor({ state: "detached" });
+    const dispatched = () =>
+      frame.locator("body").evaluate(() => {
+        const store = (window as unknown as { corvaneStore: { state: { dispatched: unknown[] } } })
+          .corvaneStore;
+        return store.state.dispatched;
+      });
+    await expect
+      .poll(dispatched)
+      .toContainEqual(
+        expect.objectContaining({
+          type: "ELEMENTS_DESELECT_ALL",
+          ids: [ids.picture],
+          channels: [board],
+        }),
+      );
   });
 
   it("opens a link to another site outside the frame, which stays where it was", async () => {
