@@ -281,15 +281,13 @@ describe("the My boards tab", () => {
           .corvaneStore;
         return store.state.dispatched;
       });
-    await expect
-      .poll(dispatched)
-      .toContainEqual(
-        expect.objectContaining({
-          type: "ELEMENTS_DESELECT_ALL",
-          ids: [ids.picture],
-          channels: [board],
-        }),
-      );
+    await expect.poll(dispatched).toContainEqual(
+      expect.objectContaining({
+        type: "ELEMENTS_DESELECT_ALL",
+        ids: [ids.picture],
+        channels: [board],
+      }),
+    );
   });
 
   it("opens a link to another site outside the frame, which stays where it was", async () => {
