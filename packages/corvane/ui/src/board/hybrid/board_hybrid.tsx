@@ -155,6 +155,7 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     const chosen = await showMenu(navigator, {
       position,
       items: [{ label: "Delete", value: "delete" }],
+      itemHeight: 30,
     });
     if (chosen !== "delete") return;
     const currentBoardId = accessContextBloc.getBoardIdFromUri();
