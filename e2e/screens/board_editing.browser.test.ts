@@ -1,4 +1,5 @@
-import { callControl } from "corvane-dev-service";
+import { inflateSync } from "node:zlib";
+import { callControl, seededIds } from "corvane-dev-service";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
@@ -24,6 +25,21 @@ async function longPress(target: Locator) {
   await page.getByRole("menu").waitFor();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** The colour the page shows at one CSS pixel, as "r,g,b". */
+async function pixelAt(x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: "css" });
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString("latin1", at + 4, at + 8) === "IDAT") {
+      data.push(png.subarray(at + 8, at + 8 + length));
+    }
+    at += 12 + length;
+  }
+  // One pixel: whatever the row's filter, its bytes follow the filter byte unchanged.
+  return [...inflateSync(Buffer.concat(data)).subarray(1, 4)].join(",");
 }
 
 async function fontWeight(target: Locator) {
@@ -59,6 +75,37 @@ describe("a card's long press", () => {
       (request) => request.method === "POST" && request.body.includes('"section":"TRASH"'),
     );
     expect(moves.map((request) => request.body.includes("Buy oat milk"))).toEqual([true]);
+  });
+});
+
+describe("the picture viewer", () => {
+  it("covers the whole board, its app bar too", async () => {
+    const picture = `${app.service.origin}/assets/images/empty-board.svg`;
+    const { status } = await callControl(app.service.origin, "/seed", {
+      elements: [
+        {
+          id: "viewerImage0001",
+          elementType: "IMAGE",
+          meta: { createdTime: 1, modifiedTime: 1, creator: seededIds.user, platform: "WEB" },
+          location: {
+            parentId: seededIds.quickNotes,
+            section: "INBOX",
+            position: { x: null, y: null, index: 1, score: 1, addedDate: null },
+          },
+          content: { image: { original: picture, regular: picture, width: 200, height: 150 } },
+          acl: { [seededIds.user]: 7 },
+        },
+      ],
+    });
+    expect(status).toBe(200);
+    await page.getByRole("tab", { name: "Quick notes" }).tap();
+    await page.locator('[data-element-id="viewerImage0001"]').tap();
+    await page.getByTestId("image-detail").waitFor();
+    await app.shot("viewer");
+    // Beside the close button, where the board's white app bar lies below the viewer.
+    await expect.poll(() => pixelAt(100, 20)).toBe("0,0,0");
+    await page.getByRole("button", { name: "Close" }).tap();
+    await page.getByTestId("image-detail").waitFor({ state: "detached" });
   });
 });
 

@@ -227,6 +227,8 @@ function RouteView({
       style={{
         position: "absolute",
         inset: 0,
+        // A page's own layers (an app bar lifted over its content) stay below the routes above it.
+        isolation: "isolate",
         visibility: covered ? "hidden" : "visible",
         transformOrigin: "center",
       }}
