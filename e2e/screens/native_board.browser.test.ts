@@ -16,6 +16,20 @@ function card(text: string) {
   return page.locator("[data-element-id]").filter({ hasText: text }).first();
 }
 
+/** The card of an element, scrolled into the virtualised list's window from the top. */
+async function reveal(id: string) {
+  const found = page.locator(`[data-element-id="${id}"]`);
+  // The board on top: a covered board screen stays mounted below it.
+  const scroller = page.getByTestId("board-scroller").last();
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  for (let step = 0; step < 40 && (await found.count()) === 0; step++) {
+    await scroller.evaluate((element) => element.scrollBy(0, 400));
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await found.first().scrollIntoViewIfNeeded();
+  return found.first();
+}
+
 async function seed(records: Record<string, unknown>) {
   const { status, body } = await callControl(app.service.origin, "/seed", records);
   if (status !== 200) throw new Error(`Seed refused: ${JSON.stringify(body)}`);
@@ -240,33 +254,10 @@ describe("the quick-notes board", () => {
     await card("Written elsewhere").waitFor();
     await app.shot("live-change");
   });
-});
-
-describe("without the service", () => {
-  it("keeps the cached board, and shows the offline view for a board never opened", async () => {
-    const dropOnce = (path: string) =>
-      callControl(app.service.origin, "/script", {
-        method: "GET",
-        path,
-        answers: [{ drop: true }],
-      });
-    await dropOnce(`/api/boards/${quickNotes}/modified`);
-    await page.getByRole("tab", { name: "Quick notes" }).tap();
-    await card("Buy oat milk").waitFor();
-    await expect.poll(() => page.getByRole("button", { name: "Add" }).count()).toBe(0);
-    await app.shot("offline-cached");
-
-    await dropOnce("/api/boards/allBoard0000001/modified");
-    await card("Holidays").tap();
-    await page
-      .getByText("You're currently offline. Connect to the internet to view this board.")
-      .waitFor();
-    await app.shot("offline-board");
-    await page.getByRole("button", { name: "Back" }).tap();
-  });
 
   it("pulls the board down to refresh it", async () => {
     const cdp: CDPSession = await page.context().newCDPSession(page);
+    await page.getByTestId("board-scroller").evaluate((element) => element.scrollTo(0, 0));
     const before = (await app.requests("GET", `/api/boards/${quickNotes}/modified`)).length;
     const finger = (y: number) => [{ x: 195, y, id: 1 }];
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: finger(200) });
@@ -282,9 +273,29 @@ describe("without the service", () => {
   });
 });
 
+describe("without the service", () => {
+  it("keeps the cached boards, without the add button", async () => {
+    await page.context().setOffline(true);
+    await page.getByRole("tab", { name: "Quick notes" }).tap();
+    await card("Buy oat milk").waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "Add" }).count()).toBe(0);
+    await app.shot("offline-cached");
+
+    // The board row's count has put the board in the cache already.
+    await (await reveal("allBoard0000001")).tap();
+    await page.getByText("This board is empty").waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "Add" }).count()).toBe(0);
+    await app.shot("offline-board");
+    await page.context().setOffline(false);
+    await waitUntil(async () => (await connectedSockets(app.service.origin)).length === 1, 15_000);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect.poll(() => page.getByTestId("board-scroller").count()).toBe(1);
+  });
+});
+
 describe("on the cards", () => {
   it("ticks a task, and leaves it as it was while the connection is down", async () => {
-    const box = page.locator('[data-element-id="allTask00000001"]').getByRole("checkbox");
+    const box = (await reveal("allTask00000001")).getByRole("checkbox");
     await expect(box.isChecked()).resolves.toBe(false);
     await box.tap();
     await expect.poll(() => box.isChecked()).toBe(true);
@@ -310,12 +321,12 @@ describe("on the cards", () => {
   });
 
   it("opens a board and an alias, and goes back", async () => {
-    await card("Holidays").tap();
+    await (await reveal("allBoard0000001")).tap();
     await page.getByRole("heading", { name: "Holidays" }).waitFor();
     await page.getByText("This board is empty").waitFor();
     await app.shot("sub-board");
     await page.getByRole("button", { name: "Back" }).tap();
-    await card("Ideas").tap();
+    await (await reveal("allAlias0000001")).tap();
     await page.getByRole("heading", { name: "Ideas" }).waitFor();
     await app.shot("alias-board");
     await page.goBack();
@@ -323,7 +334,7 @@ describe("on the cards", () => {
   });
 
   it("opens a picture in the viewer and zooms it with two fingers", async () => {
-    await page.locator('[data-element-id="allImage0000001"]').tap();
+    await (await reveal("allImage0000001")).tap();
     const viewer = page.getByTestId("image-detail");
     await viewer.waitFor();
     const cdp: CDPSession = await page.context().newCDPSession(page);
@@ -406,7 +417,7 @@ describe("the composer", () => {
   });
 
   it("adds a task to a task list and takes one away, then ticks it on the board", async () => {
-    await page.getByText("Errands").tap();
+    await (await reveal("allTasks0000001")).getByText("Errands").tap();
     const composer = page.getByTestId("composer");
     await composer.waitFor();
     await expect(

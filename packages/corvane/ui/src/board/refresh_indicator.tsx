@@ -51,7 +51,10 @@ export const RefreshIndicator = forwardRef<
     return done;
   };
   useImperativeHandle(handle, () => ({ show: run }));
+  const runRef = useRef(run);
+  runRef.current = run;
 
+  // Attached once: a listener set made anew on every render would forget the pull under way.
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
@@ -74,7 +77,7 @@ export const RefreshIndicator = forwardRef<
     const up = () => {
       if (start === null) return;
       start = null;
-      if (distance >= triggerDistance / 2) void run();
+      if (distance >= triggerDistance / 2) void runRef.current();
       else setPull(0);
     };
     scroller.addEventListener("touchstart", down, { passive: true });
@@ -87,7 +90,7 @@ export const RefreshIndicator = forwardRef<
       scroller.removeEventListener("touchend", up);
       scroller.removeEventListener("touchcancel", up);
     };
-  });
+  }, [scrollRef]);
 
   const offset = refreshing ? 56 : pull;
   return (
