@@ -130,6 +130,19 @@ describe("the composer's prompts", () => {
     await expect(card("Half written").count()).resolves.toBe(0);
   });
 
+  it("types into the task list as soon as the To-do tab is chosen", async () => {
+    await page.getByRole("button", { name: "Add" }).tap();
+    const composer = page.getByTestId("composer");
+    await composer.waitFor();
+    await page.getByRole("tab", { name: "To-do", exact: true }).tap();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("TEXTAREA");
+    await page.keyboard.type("Walk the dog");
+    await app.shot("to-do-typed");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await composer.waitFor({ state: "detached" });
+    await card("Walk the dog").getByRole("checkbox").waitFor();
+  });
+
   it("shows a failed save and keeps the note to save again", async () => {
     await callControl(app.service.origin, "/script", {
       method: "POST",

@@ -193,7 +193,9 @@ export function Composer(props: ComposerProps) {
               flexDirection: "column",
             }}
           >
-            {tab.type === "note" ? (
+            {/* Only the shown tab's page is built: an editor built hidden would take the focus
+                it asks for at its start without getting it, and then never ask again. */}
+            {index !== tabIndex ? null : tab.type === "note" ? (
               <RichTextEditor controller={owned.note} />
             ) : tab.type === "todo" ? (
               <TaskListEditor controller={owned.taskList} />
