@@ -32,6 +32,9 @@ export default defineConfig({
         test: {
           name: "browser",
           include: [browserTests],
+          // Each file drives pages of one shared Chromium, whose own processes need the cores too:
+          // more files at once only make every page slower.
+          maxWorkers: 3,
           globalSetup: [
             "packages/platform/testing/browser_harness/global_setup.ts",
             "e2e/built_app_setup.ts",
