@@ -234,7 +234,9 @@ export class RawEditorState
         scroll.pixels,
         this.environment.editorTopInContent(),
       );
-      if (offset === null) return;
+      // The scroller lands on whole pixels: a caret less than one beyond the edge is shown, and
+      // chasing the fraction would animate (and force a layout) on every key.
+      if (offset === null || Math.abs(offset - scroll.pixels) < 1) return;
       scroll.animateTo(Math.min(offset, scroll.maxScrollExtent), revealDurationMs, fastOutSlowIn);
     });
     frames.scheduleFrame();

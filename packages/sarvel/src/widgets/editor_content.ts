@@ -144,6 +144,33 @@ export function mountEditorContent(
     (settings.embedBuilder ?? defaultSarvelEmbedBuilder)(context, node);
   const launchUrl = (address: string) => settings.onLaunchUrl?.(address);
 
+  // The lines update in place only under a new context: keep the one they have while what it
+  // holds stays the same, so that a keystroke leaves the other lines alone.
+  let context: LineContext | null = null;
+  const lineContext = (): LineContext => {
+    const primary = settings.themeEnvironment.primaryColor;
+    const devicePixelRatio = document.defaultView?.devicePixelRatio ?? 1;
+    if (
+      context?.theme === theme &&
+      context.colorScheme.primary === primary &&
+      context.devicePixelRatio === devicePixelRatio &&
+      context.navigator === settings.navigator
+    ) {
+      return context;
+    }
+    context = {
+      host,
+      theme,
+      platform: TargetPlatform.android,
+      colorScheme: { primary, surface: 0xffffffff, onSurface: 0xff000000 },
+      devicePixelRatio,
+      pressedKeys,
+      clipboard,
+      navigator: settings.navigator,
+    };
+    return context;
+  };
+
   let dirty = true;
   const commit = () => {
     if (!dirty) return;
@@ -155,20 +182,7 @@ export function mountEditorContent(
     renderEditor.padding = settings.padding;
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
-    const context: LineContext = {
-      host,
-      theme,
-      platform: TargetPlatform.android,
-      colorScheme: {
-        primary: settings.themeEnvironment.primaryColor,
-        surface: 0xffffffff,
-        onSurface: 0xff000000,
-      },
-      devicePixelRatio: document.defaultView?.devicePixelRatio ?? 1,
-      pressedKeys,
-      clipboard,
-      navigator: settings.navigator,
-    };
+    const context = lineContext();
     lines.update(context, editing.document.root, {
       controller: editing,
       readOnly: state.readOnly,

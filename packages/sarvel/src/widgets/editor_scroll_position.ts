@@ -60,6 +60,16 @@ export class EditorScrollPosition {
   /** The visible height, kept from the resize observer: reading it after writes forces a layout. */
   private observedHeight: number | null = null;
   private readonly observer: ResizeObserver | null = null;
+  /**
+   * The scroll offset as last read, until the scroller scrolls or we write it: reading
+   * `scrollTop` after the frame's writes would force a layout of the whole note.
+   */
+  private knownPixels: number | null = null;
+  /** Whether the scroller tells of its scrolls, so that the last read can be kept. */
+  private readonly hearsScrolls: boolean;
+  private readonly scrolled = () => {
+    this.knownPixels = null;
+  };
 
   constructor(
     readonly element: ScrollerElement,
@@ -71,15 +81,29 @@ export class EditorScrollPosition {
       });
       this.observer.observe(element);
     }
+    this.hearsScrolls = typeof Element === "function" && element instanceof Element;
+    if (this.hearsScrolls) {
+      (element as Element).addEventListener("scroll", this.scrolled, { passive: true });
+    }
   }
 
   dispose(): void {
     this.stopAnimation?.();
     this.observer?.disconnect();
+    if (this.hearsScrolls) {
+      (this.element as Element).removeEventListener("scroll", this.scrolled);
+    }
   }
 
   get pixels(): number {
-    return this.element.scrollTop;
+    if (!this.hearsScrolls) return this.element.scrollTop;
+    this.knownPixels ??= this.element.scrollTop;
+    return this.knownPixels;
+  }
+
+  private write(pixels: number): void {
+    this.knownPixels = null;
+    this.element.scrollTop = pixels;
   }
 
   get viewportDimension(): number {
@@ -94,14 +118,14 @@ export class EditorScrollPosition {
 
   jumpTo(pixels: number): void {
     this.stopAnimation?.();
-    this.element.scrollTop = pixels;
+    this.write(pixels);
   }
 
   animateTo(target: number, durationMs: number, curve: (t: number) => number): void {
     this.stopAnimation?.();
     const from = this.pixels;
     this.stopAnimation = runAnimation(this.frames, durationMs, (t, done) => {
-      this.element.scrollTop = from + (target - from) * curve(t);
+      this.write(from + (target - from) * curve(t));
       if (done) this.stopAnimation = null;
     });
   }
