@@ -75,16 +75,22 @@ async function recorded(origin: string, path: string): Promise<Recorded[]> {
 }
 
 /**
- * Reports, in `window.__firstCard`, when the first card was in the page and when the frame that
- * draws it inside the viewport was done: the task queued from that frame's animation callback
- * runs after the frame's paint was committed.
+ * Reports, in `window.__firstCard`, when the first card was in the page and when the first frame
+ * that draws one with its text inside the viewport, uncovered, was done: the task queued from
+ * that frame's animation callback runs after the frame's paint was committed.
  */
 const firstCardProbe = `(() => {
   const probe = { boardInPage: null, inPage: null, painted: null, fontsLoaded: null };
   window.__firstCard = probe;
   const shownCard = () => [...document.querySelectorAll("[data-element-id]")].find((card) => {
     const box = card.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && card.textContent.trim();
+    if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || !card.textContent.trim()) {
+      return false;
+    }
+    // Nothing drawn over it: the launch screen or a page still sliding in would be hit instead.
+    const x = box.left + box.width / 2;
+    const y = (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2;
+    return card.contains(document.elementFromPoint(x, y));
   });
   const afterFrame = () => {
     const card = shownCard();
