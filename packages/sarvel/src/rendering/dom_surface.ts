@@ -18,6 +18,7 @@ function px(value: number): string {
 /** A render object's surface in a page: one element, its content in the flow, layers on top. */
 export class DomSurface implements RenderSurface {
   private readonly layers = new Map<PaintLayer, HTMLElement>();
+  private containedHeight: number | null = null;
 
   constructor(readonly element: HTMLElement) {
     element.style.position ||= "relative";
@@ -76,6 +77,19 @@ export class DomSurface implements RenderSurface {
     style.top = px(rect.top);
     style.width = px(rect.width);
     style.height = px(rect.height);
+  }
+
+  containHeight(height: number): void {
+    if (height === this.containedHeight) return;
+    const style = this.element.style;
+    if (this.containedHeight === null) {
+      // Size and layout containment make the element a relayout boundary: typing in one line
+      // of a long note lays out that line, not the whole note.
+      style.contain = "size layout";
+      style.boxSizing = "border-box";
+    }
+    this.containedHeight = height;
+    style.height = px(height);
   }
 
   globalOrigin(): Offset {

@@ -9,6 +9,7 @@ export class RecordingSurface implements RenderSurface {
   readonly children: RenderSurface[] = [];
   readonly placed = new Map<RenderSurface, Rect>();
   origin: Offset = Offset.zero;
+  containedHeight: number | null = null;
 
   setPadding(padding: EdgeInsets): void {
     this.padding = padding;
@@ -37,6 +38,10 @@ export class RecordingSurface implements RenderSurface {
 
   placeChild(child: RenderSurface, rect: Rect): void {
     this.placed.set(child, rect);
+  }
+
+  containHeight(height: number): void {
+    this.containedHeight = height;
   }
 
   globalOrigin(): Offset {

@@ -39,6 +39,11 @@ export interface RenderSurface {
   removeChild(child: RenderSurface): void;
   /** Places a child out of the flow, at a rectangle of this surface. */
   placeChild(child: RenderSurface, rect: Rect): void;
+  /**
+   * Fixes the surface's height at what its content measured (its padding included) and keeps the
+   * content's layout inside it: a change within is then laid out without its neighbours.
+   */
+  containHeight(height: number): void;
   /** Where this surface's top-left corner is on the page. */
   globalOrigin(): Offset;
 }

@@ -392,6 +392,9 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   // Paint.
 
   protected override paintLayers(): void {
+    // Written at paint, after every line of the frame was measured: a write between two
+    // measures would make the browser lay the note out again.
+    this.surface.containHeight(this.size.height);
     const leading = this._leading;
     if (leading)
       this.surface.placeChild(leading.surface, Rect.fromOffsetSize(leading.offset, leading.size));
