@@ -152,6 +152,31 @@ describe("typing through the real input path", () => {
   });
 });
 
+describe("line heights", () => {
+  it("moves the lines below a line that wraps or unwraps as it is typed", async () => {
+    await focusedEditor("Short\nBelow", 5);
+    const tail = " and enough words to wrap this line onto a second row of the editor";
+    const fits = async () => {
+      const bands = await editor().lineBands();
+      bands.forEach(({ line, content }, i) => {
+        expect(content[0]).toBeGreaterThanOrEqual(line[0] - 0.5);
+        expect(content[1]).toBeLessThanOrEqual(line[1] + 0.5);
+        if (i > 0) expect(line[0]).toBeGreaterThanOrEqual((bands[i - 1]?.line[1] ?? 0) - 0.5);
+      });
+      return bands.map(({ line }) => line[1] - line[0]);
+    };
+    const [short = 0] = await fits();
+    await typeText(tail);
+    await snapshot();
+    const [wrapped = 0] = await fits();
+    expect(wrapped).toBeGreaterThan(short);
+    await editor().select(5, 5 + tail.length);
+    await press("Backspace");
+    expect((await snapshot()).text).toBe("Short\nBelow\n");
+    expect(await fits()).toEqual([short, expect.any(Number)]);
+  });
+});
+
 describe("caret moves of the platform keyboard", () => {
   it("takes a space-bar drag as a selection change and an arrow key as a move", async () => {
     await focusedEditor("one two three", 2);

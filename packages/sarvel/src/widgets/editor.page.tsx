@@ -288,6 +288,17 @@ export function caretAndLine(): { caret: DOMRect; line: DOMRect } | null {
   return { caret: caret.getBoundingClientRect(), line: line.getBoundingClientRect() };
 }
 
+/** Per line of the editor, top to bottom: the line's band and its content's, in page pixels. */
+export function lineBands(): { line: [number, number]; content: [number, number] }[] {
+  return [...editorElement().querySelectorAll<HTMLElement>(".sarvel-line")].map((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const line = element.getBoundingClientRect();
+    const content = range.getBoundingClientRect();
+    return { line: [line.top, line.bottom], content: [content.top, content.bottom] };
+  });
+}
+
 /** Moves the text input's caret as the Android keyboard's space-bar drag does: by `by` characters. */
 export function moveInputCaret(by: number): void {
   const area = textarea();
