@@ -35,6 +35,8 @@ export default defineConfig({
           // Each file drives pages of one shared Chromium, whose own processes need the cores too:
           // more files at once only make every page slower.
           maxWorkers: 3,
+          // A project with workers of its own runs as a group of its own, after the Node tests.
+          sequence: { groupOrder: 1 },
           globalSetup: [
             "packages/platform/testing/browser_harness/global_setup.ts",
             "e2e/built_app_setup.ts",
