@@ -1,6 +1,6 @@
 import { AliasLinkingBloc, BoardCountBloc, BoardType, CommentThreadDisplayBloc } from "cv_bloc";
 import type { Node } from "cv_data_structure";
-import type { Element, ElementContent, User } from "cv_models";
+import type { Element, User } from "cv_models";
 import {
   CVFadeInPageRoute,
   CVPresentPageRoute,
