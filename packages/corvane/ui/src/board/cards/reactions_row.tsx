@@ -16,7 +16,9 @@ export function ReactionsRow({
           key={pill.emojiCode}
           data-testid="reaction"
           style={{
-            fontFamily: "Inter",
+            // The emoji font before any other fallback, so that a code with a text form (a heart)
+            // is still drawn as an emoji.
+            fontFamily: 'Inter, "Noto Color Emoji", sans-serif',
             fontWeight: 500,
             fontSize: 14,
             borderRadius: 4,
