@@ -99,7 +99,8 @@ export class EditorLinesElement {
       this.settings !== null && sameButSelection(this.settings, settings);
     this.settings = settings;
     let offset = 0;
-    for (const node of root.children) {
+    // Walks the links rather than `children`, which copies all of them.
+    for (let node = root.isEmpty ? null : root.first; node; node = node.next as typeof node) {
       const existing = this.children.get(node as LineNode | BlockNode);
       const unchanged =
         onlySelectionChanged &&

@@ -161,7 +161,8 @@ class LineSignature {
   matches(line: LineNode, theme: SarvelThemeData): boolean {
     if (theme !== this.theme || line.style !== this.lineStyle) return false;
     let at = 0;
-    for (const leaf of line.children) {
+    // Walks the links rather than `children`, which copies them: this runs for every line.
+    for (let leaf = line.isEmpty ? null : line.first; leaf; leaf = leaf.next as LeafNode | null) {
       if (
         this.parts[at] !== leaf ||
         this.parts[at + 1] !== leaf.value ||
