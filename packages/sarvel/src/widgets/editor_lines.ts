@@ -88,20 +88,25 @@ function sameButSelection(a: EditorLinesSettings, b: EditorLinesSettings): boole
  */
 export class EditorLinesElement {
   private children = new Map<LineNode | BlockNode, ChildElement>();
+  /** The elements in document order, as the last update left them. */
+  private order: ChildElement[] = [];
   private settings: EditorLinesSettings | null = null;
 
   constructor(readonly editor: RenderEditor) {}
 
   update(context: LineContext, root: RootNode, settings: EditorLinesSettings): void {
-    const next = new Map<LineNode | BlockNode, ChildElement>();
+    const order: ChildElement[] = [];
     // With the same settings but the selection, an element that still shows its node only moves.
     const onlySelectionChanged =
       this.settings !== null && sameButSelection(this.settings, settings);
     this.settings = settings;
+    // While every element stays where it stood, as after a keystroke, the map by node is kept.
+    let inPlace = true;
     let offset = 0;
     // Walks the links rather than `children`, which copies all of them.
     for (let node = root.isEmpty ? null : root.first; node; node = node.next as typeof node) {
-      const existing = this.children.get(node as LineNode | BlockNode);
+      const previous = this.order[order.length];
+      const existing = previous?.renderObject.node === node ? previous : this.children.get(node);
       const unchanged =
         onlySelectionChanged &&
         ((existing instanceof EditableTextLineElement &&
@@ -110,25 +115,31 @@ export class EditorLinesElement {
           (existing instanceof EditableTextBlockElement &&
             node instanceof BlockNode &&
             existing.showsCurrent(context, node)));
+      let element: ChildElement;
       if (existing && unchanged) {
         existing.moveTo(offset, settings.selection);
-        next.set(existing.renderObject.node, existing);
+        element = existing;
       } else if (node instanceof LineNode) {
         const view = this.lineView(context, node, offset, settings);
-        next.set(node, reuse(existing, EditableTextLineElement, context, view));
+        element = reuse(existing, EditableTextLineElement, context, view);
       } else if (node instanceof BlockNode) {
         const view = this.blockView(context, node, offset, settings);
-        next.set(node, reuse(existing, EditableTextBlockElement, context, view));
+        element = reuse(existing, EditableTextBlockElement, context, view);
       } else {
         throw new StateError("The document root holds only lines and blocks.");
       }
+      if (element !== previous) inPlace = false;
+      order.push(element);
       offset += node.length;
     }
+    const previousCount = this.order.length;
+    this.order = order;
+    if (inPlace && order.length === previousCount) return;
+    const next = new Map<LineNode | BlockNode, ChildElement>();
+    for (const element of order) next.set(element.renderObject.node, element);
     for (const [node, element] of this.children) if (next.get(node) !== element) element.dispose();
     this.children = next;
-    this.editor.setChildren(
-      [...next.values()].map((element) => element.renderObject as RenderEditableBox),
-    );
+    this.editor.setChildren(order.map((element) => element.renderObject as RenderEditableBox));
   }
 
   /** The element of a line, inside a block or not. */
@@ -147,6 +158,7 @@ export class EditorLinesElement {
   dispose(): void {
     for (const element of this.children.values()) element.dispose();
     this.children.clear();
+    this.order = [];
   }
 
   private lineView(
