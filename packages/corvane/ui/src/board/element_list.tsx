@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { ImageLoadingBloc } from "cv_bloc";
 import { type Node, Status } from "cv_data_structure";
 import { Element, ElementType, type User } from "cv_models";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import { useStream } from "toolkit";
 import { useBlocStore } from "../bloc_store_context";
 import { useOwned } from "../use_owned";
@@ -164,10 +164,6 @@ function ElementCard({
   caches: BlocCaches;
 }) {
   const store = useBlocStore();
-  const media = {
-    configuration: store.configuration,
-    mediaPrefix: store.mediaAddresses.mediaPrefix,
-  };
   const { delegate, user, permissionId } = list;
   const element = child.value;
   const longPress = (position: { x: number; y: number }) =>

@@ -1,5 +1,5 @@
 import { ColorConversionBloc } from "cv_bloc";
-import type { ElementContent } from "cv_models";
+import type { Element, ElementContent } from "cv_models";
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor } from "toolkit";
 
@@ -49,6 +49,18 @@ export function ColorBarContainer({
     <div style={{ position: "relative" }}>
       {children}
       <ColorBar axis={axis} content={content} />
+    </div>
+  );
+}
+
+/**
+ * A card in the list: its box with the card margins, marked with the element's id, and the
+ * element's colour strip along the top of what it holds.
+ */
+export function CardBox({ element, children }: { element: Element; children: ReactNode }) {
+  return (
+    <div data-element-id={element.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
+      <ColorBarContainer content={element.content}>{children}</ColorBarContainer>
     </div>
   );
 }

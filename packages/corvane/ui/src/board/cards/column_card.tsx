@@ -4,7 +4,7 @@ import type { Element, User } from "cv_models";
 import { ElementList } from "../element_list";
 import type { ElementListDelegate } from "../element_list_delegate";
 import { Actionable, type GlobalPosition } from "./actionable";
-import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
+import { CardBox } from "./card_box";
 
 export interface ColumnCardProps {
   readonly node: Node<Element>;
@@ -26,32 +26,30 @@ export function ColumnCard({
 }: ColumnCardProps) {
   const column = node.value;
   return (
-    <div data-element-id={column.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
-      <ColorBarContainer content={column.content}>
-        {/* The header's tap only shows the press shade. */}
-        <Actionable onTap={() => {}} onLongPress={onLongPress}>
-          <div style={{ padding: "16px 24px 10px", textAlign: "center" }}>
-            <div style={{ font: "18px Tiempos", color: "#323b4a", overflowWrap: "anywhere" }}>
-              {column.content?.title ?? ""}
-            </div>
-            <div style={{ marginTop: 2, font: "14px Inter", color: "#8d929a" }}>
-              {ElementCountBloc.new(node).countDescription}
-            </div>
+    <CardBox element={column}>
+      {/* The header's tap only shows the press shade. */}
+      <Actionable onTap={() => {}} onLongPress={onLongPress}>
+        <div style={{ padding: "16px 24px 10px", textAlign: "center" }}>
+          <div style={{ font: "18px Tiempos", color: "#323b4a", overflowWrap: "anywhere" }}>
+            {column.content?.title ?? ""}
           </div>
-        </Actionable>
-        {node.children.length > 0 ? (
-          <ElementList
-            node={node}
-            boardId={boardId}
-            user={user}
-            permissionId={permissionId}
-            delegate={delegate}
-            showBoardBorder={false}
-          />
-        ) : (
-          <div style={{ height: 72, margin: "8px 8px 12px", background: "#f4f5f5" }} />
-        )}
-      </ColorBarContainer>
-    </div>
+          <div style={{ marginTop: 2, font: "14px Inter", color: "#8d929a" }}>
+            {ElementCountBloc.new(node).countDescription}
+          </div>
+        </div>
+      </Actionable>
+      {node.children.length > 0 ? (
+        <ElementList
+          node={node}
+          boardId={boardId}
+          user={user}
+          permissionId={permissionId}
+          delegate={delegate}
+          showBoardBorder={false}
+        />
+      ) : (
+        <div style={{ height: 72, margin: "8px 8px 12px", background: "#f4f5f5" }} />
+      )}
+    </CardBox>
   );
 }

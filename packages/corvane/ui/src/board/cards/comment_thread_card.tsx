@@ -5,7 +5,7 @@ import { RichTextView } from "cv_rich_text";
 import { useStream } from "toolkit";
 import { Avatar } from "../../account/avatar";
 import type { ListedBloc } from "../element_list_delegate";
-import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
+import { CardBox } from "./card_box";
 
 /** A comment thread: its comments in order, each with its author and when it was written. */
 export function CommentThreadCard({
@@ -20,20 +20,18 @@ export function CommentThreadCard({
   const authors = result?.status === Status.COMPLETED ? (result.data ?? []) : [];
   const byId = new Map(authors.map((author) => [author.id, author]));
   return (
-    <div data-element-id={node.value.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
-      <ColorBarContainer content={node.value.content}>
-        {node.children.map((child) => {
-          const creator = child.value.meta?.creator;
-          return (
-            <CommentCard
-              key={child.value.id}
-              comment={child.value}
-              user={creator ? (byId.get(creator) ?? null) : null}
-            />
-          );
-        })}
-      </ColorBarContainer>
-    </div>
+    <CardBox element={node.value}>
+      {node.children.map((child) => {
+        const creator = child.value.meta?.creator;
+        return (
+          <CommentCard
+            key={child.value.id}
+            comment={child.value}
+            user={creator ? (byId.get(creator) ?? null) : null}
+          />
+        );
+      })}
+    </CardBox>
   );
 }
 

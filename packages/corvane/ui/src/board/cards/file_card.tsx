@@ -2,7 +2,7 @@ import { FileSizeDescriptionBloc, type ImageLoadingBloc } from "cv_bloc";
 import type { Element } from "cv_models";
 import { Actionable, type GlobalPosition } from "./actionable";
 import { Caption } from "./caption";
-import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
+import { CardBox } from "./card_box";
 import { iconAsset } from "./file_icon";
 
 export interface FileCardProps {
@@ -21,32 +21,30 @@ export function FileCard({ element, imageLoadingBloc, onTap, onLongPress }: File
   const showPreview = preview !== null && content?.showMedia === true;
   const file = content?.file ?? null;
   return (
-    <div data-element-id={element.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
-      <ColorBarContainer content={content}>
-        <Actionable onTap={onTap} onLongPress={onLongPress}>
-          {showPreview ? (
-            <img
-              src={preview}
-              alt=""
-              style={{ display: "block", width: "calc(100% - 36px)", margin: "24px 18px 0" }}
-            />
-          ) : (
-            <div style={{ height: 6 }} />
-          )}
-          <div style={{ display: "flex", alignItems: "center", gap: 14, padding: 18 }}>
-            <img src={iconAsset(file?.type ?? null)} alt="" width={32} height={40} />
-            <div style={{ minWidth: 0 }}>
-              <div style={{ font: "600 18px Inter", color: "#323b4a", overflowWrap: "anywhere" }}>
-                {content?.title ?? file?.filename ?? "File"}
-              </div>
-              <div style={{ marginTop: 2, font: "14px Inter", color: "#8d929a" }}>
-                {FileSizeDescriptionBloc.new(file).sizeDescription}
-              </div>
+    <CardBox element={element}>
+      <Actionable onTap={onTap} onLongPress={onLongPress}>
+        {showPreview ? (
+          <img
+            src={preview}
+            alt=""
+            style={{ display: "block", width: "calc(100% - 36px)", margin: "24px 18px 0" }}
+          />
+        ) : (
+          <div style={{ height: 6 }} />
+        )}
+        <div style={{ display: "flex", alignItems: "center", gap: 14, padding: 18 }}>
+          <img src={iconAsset(file?.type ?? null)} alt="" width={32} height={40} />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ font: "600 18px Inter", color: "#323b4a", overflowWrap: "anywhere" }}>
+              {content?.title ?? file?.filename ?? "File"}
+            </div>
+            <div style={{ marginTop: 2, font: "14px Inter", color: "#8d929a" }}>
+              {FileSizeDescriptionBloc.new(file).sizeDescription}
             </div>
           </div>
-          <Caption content={content} padding="0 18px 24px" emptyHeight={6} />
-        </Actionable>
-      </ColorBarContainer>
-    </div>
+        </div>
+        <Caption content={content} padding="0 18px 24px" emptyHeight={6} />
+      </Actionable>
+    </CardBox>
   );
 }

@@ -3,7 +3,7 @@ import type { Element } from "cv_models";
 import { MaskIcon } from "../../components/mask_icon";
 import { Actionable, type GlobalPosition } from "./actionable";
 import { Caption } from "./caption";
-import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
+import { CardBox } from "./card_box";
 
 export interface LinkCardProps {
   readonly element: Element;
@@ -19,21 +19,15 @@ export function LinkCard({ element, imageLoadingBloc, onTap, onLongPress }: Link
   // A link shows its preview unless told not to.
   const showPreview = preview !== null && content?.showMedia !== false;
   return (
-    <div data-element-id={element.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
-      <ColorBarContainer content={content}>
-        <Actionable onTap={onTap} onLongPress={onLongPress}>
-          {showPreview ? (
-            <img
-              src={preview}
-              alt=""
-              style={{ display: "block", width: "100%", marginBottom: 4 }}
-            />
-          ) : null}
-          <LinkBody element={element} />
-          <Caption content={content} padding="10px 18px 12px" emptyHeight={18} />
-        </Actionable>
-      </ColorBarContainer>
-    </div>
+    <CardBox element={element}>
+      <Actionable onTap={onTap} onLongPress={onLongPress}>
+        {showPreview ? (
+          <img src={preview} alt="" style={{ display: "block", width: "100%", marginBottom: 4 }} />
+        ) : null}
+        <LinkBody element={element} />
+        <Caption content={content} padding="10px 18px 12px" emptyHeight={18} />
+      </Actionable>
+    </CardBox>
   );
 }
 

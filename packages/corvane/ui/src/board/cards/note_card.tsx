@@ -1,7 +1,7 @@
 import type { Element, User } from "cv_models";
 import { RichTextView } from "cv_rich_text";
 import { Actionable, type GlobalPosition } from "./actionable";
-import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
+import { CardBox } from "./card_box";
 import { ReactionsRow } from "./reactions_row";
 
 export interface NoteCardProps {
@@ -16,18 +16,16 @@ export interface NoteCardProps {
 export function NoteCard({ element, user, onTap, onLongPress, onLinkTap }: NoteCardProps) {
   const content = element.content;
   return (
-    <div data-element-id={element.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
+    <CardBox element={element}>
       <Actionable onTap={onTap} onLongPress={onLongPress}>
-        <ColorBarContainer content={content}>
-          <div style={{ padding: "16px 18px 12px" }}>
-            <RichTextView textContent={content?.textContent ?? null} onLaunchUrl={onLinkTap} />
-          </div>
-          {content?.reactions ? (
-            <ReactionsRow reactions={content.reactions} userId={user.id} />
-          ) : null}
-          <div style={{ height: 6 }} />
-        </ColorBarContainer>
+        <div style={{ padding: "16px 18px 12px" }}>
+          <RichTextView textContent={content?.textContent ?? null} onLaunchUrl={onLinkTap} />
+        </div>
+        {content?.reactions ? (
+          <ReactionsRow reactions={content.reactions} userId={user.id} />
+        ) : null}
+        <div style={{ height: 6 }} />
       </Actionable>
-    </div>
+    </CardBox>
   );
 }

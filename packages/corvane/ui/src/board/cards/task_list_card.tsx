@@ -5,7 +5,7 @@ import { useState } from "react";
 import { imageAsset } from "../../components/mask_icon";
 import { showNotice } from "../../outside";
 import { Actionable, type GlobalPosition } from "./actionable";
-import { ColorBarContainer, cardMargin, elementBoxDecoration } from "./card_box";
+import { CardBox, ColorBarContainer } from "./card_box";
 
 /** What a tick needs that it lacks while the real-time connection is down. */
 export const tickNeedsConnectionNotice = "Ticking a task needs a connection.";
@@ -26,33 +26,31 @@ export function TaskListCard({ node, ...actions }: TaskActions & { node: Node<El
   const list = node.value;
   const title = list.content?.title;
   return (
-    <div data-element-id={list.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
-      <ColorBarContainer content={list.content}>
-        {title ? (
-          <Actionable
-            onTap={() => actions.onTaskTap(list)}
-            onLongPress={(position) => actions.onLongPress(list, node, position)}
+    <CardBox element={list}>
+      {title ? (
+        <Actionable
+          onTap={() => actions.onTaskTap(list)}
+          onLongPress={(position) => actions.onLongPress(list, node, position)}
+        >
+          <div
+            style={{
+              padding: "14px 18px 9px",
+              font: "600 15px Tiempos",
+              color: "#323b4a",
+              overflowWrap: "anywhere",
+            }}
           >
-            <div
-              style={{
-                padding: "14px 18px 9px",
-                font: "600 15px Tiempos",
-                color: "#323b4a",
-                overflowWrap: "anywhere",
-              }}
-            >
-              {title}
-            </div>
-          </Actionable>
-        ) : (
-          <div style={{ height: 14 }} />
-        )}
-        {node.children.map((child) => (
-          <TaskCard key={child.value.id} node={child} parentNode={node} {...actions} />
-        ))}
-        <div style={{ height: 12 }} />
-      </ColorBarContainer>
-    </div>
+            {title}
+          </div>
+        </Actionable>
+      ) : (
+        <div style={{ height: 14 }} />
+      )}
+      {node.children.map((child) => (
+        <TaskCard key={child.value.id} node={child} parentNode={node} {...actions} />
+      ))}
+      <div style={{ height: 12 }} />
+    </CardBox>
   );
 }
 

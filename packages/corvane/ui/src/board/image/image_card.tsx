@@ -7,7 +7,7 @@ import { useStream } from "toolkit";
 import { centred, fillParent, stretchedPicture } from "../../components/layout";
 import { ProgressBar } from "../../components/progress_bar";
 import { Actionable, type GlobalPosition } from "../cards/actionable";
-import { ColorBarContainer, cardMargin, elementBoxDecoration } from "../cards/card_box";
+import { CardBox } from "../cards/card_box";
 import { authorizedPictures, type PictureLoad } from "./authorized_images";
 import { aspectRatioOf, thumbBytes } from "./picture_data";
 
@@ -31,28 +31,26 @@ export function ImageCard(props: ImageCardProps) {
   const address = imageLoadingBloc.imageUrlForWidth(window.innerWidth);
   const caption = content?.showCaption === true ? content.caption : null;
   return (
-    <div data-element-id={element.id} style={{ ...cardMargin, ...elementBoxDecoration() }}>
+    <CardBox element={element}>
       <Actionable
         onTap={address === null ? undefined : () => onTap(address)}
         onLongPress={onLongPress}
       >
-        <ColorBarContainer content={content}>
-          <div style={{ position: "relative" }}>
-            {address === null ? (
-              <Placeholder {...props} />
-            ) : (
-              <NetworkPicture {...props} address={address} />
-            )}
-            {caption ? (
-              <div style={{ padding: 16 }}>
-                <RichTextView textContent={caption} />
-              </div>
-            ) : null}
-            <UploadBar progress={props.uploadProgress} />
-          </div>
-        </ColorBarContainer>
+        <div style={{ position: "relative" }}>
+          {address === null ? (
+            <Placeholder {...props} />
+          ) : (
+            <NetworkPicture {...props} address={address} />
+          )}
+          {caption ? (
+            <div style={{ padding: 16 }}>
+              <RichTextView textContent={caption} />
+            </div>
+          ) : null}
+          <UploadBar progress={props.uploadProgress} />
+        </div>
       </Actionable>
-    </div>
+    </CardBox>
   );
 }
 
