@@ -77,7 +77,17 @@ function run(sql: string, parameters: readonly SqlValue[]): SqliteResult {
     if (parameters.length > 0) statement.bind(parameters as SqlValue[]);
     const reader = statement.columnCount > 0;
     const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    // The names are read once: `get({})` would copy them out of WebAssembly for every row.
+    const names = reader ? statement.getColumnNames() : [];
+    const values: SqlValue[] = [];
+    while (statement.step()) {
+      statement.get(values);
+      const row: Record<string, SqlValue> = {};
+      names.forEach((name, column) => {
+        row[name] = values[column] ?? null;
+      });
+      rows.push(row);
+    }
     return {
       rows,
       changes: reader ? 0 : database.changes(),
