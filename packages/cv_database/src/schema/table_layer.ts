@@ -1,4 +1,4 @@
-import { type ExpressionBuilder, type Kysely, sql } from "kysely";
+import { type ExpressionBuilder, type Kysely, type SqlBool, sql } from "kysely";
 import type { SqlValue } from "platform";
 import type { GeneratedColumn } from "./column";
 import type { DataRow } from "./data_row";
@@ -148,9 +148,18 @@ async function replaceRows(
 }
 
 function matches(eb: ExpressionBuilder<CacheTables, string>, condition: Condition) {
-  return "equals" in condition
-    ? eb(condition.column.name, "=", condition.equals)
-    : eb(condition.column.name, "in", condition.isIn);
+  if ("equals" in condition) return eb(condition.column.name, "=", condition.equals);
+  // A list of texts and numbers goes as one JSON parameter: binding thousands of parameters one
+  // by one costs more than the query. SQLite answers the rows in the same order either way.
+  if (condition.isIn.every(isJsonScalar)) {
+    const list = JSON.stringify(condition.isIn);
+    return sql<SqlBool>`${sql.ref(condition.column.name)} in (select value from json_each(${list}))`;
+  }
+  return eb(condition.column.name, "in", condition.isIn);
+}
+
+function isJsonScalar(value: SqlValue): value is string | number {
+  return typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
 }
 
 /** The condition in parts that each stay within the variable limit; none for no condition. */
