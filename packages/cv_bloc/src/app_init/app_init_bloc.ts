@@ -127,6 +127,9 @@ export class AppInitBloc {
       folder: await services.files.databasesPath(),
       clock: services.clock,
     });
+    // Opening the cache starts SQLite's worker; it runs while the version check waits on the
+    // network. A failure here is met again, and reported, by the first statement.
+    database.layer().catch(() => undefined);
     const analytics = new Analytics(
       configuration,
       this.services.analyticsClients(settings.analytics),
