@@ -75,6 +75,34 @@ describe("cache tables", () => {
     expect(row?.userId).toBeNull();
   });
 
+  it("selects and deletes by a list as a plain IN list of bound values does", async () => {
+    const layer = await database.layer();
+    const ids = ["b", "10", "a", "c"];
+    await layer.batch((batch) =>
+      batch.insertAllOnConflictReplace(
+        database.elements,
+        ids.map((id) => new ElementsCompanion({ id, elementType: "CARD" })),
+      ),
+    );
+    const idColumn = database.elements.column("id");
+    const lists = [["c", "a", "missing", "a"], [10, "b"], [new Uint8Array([97]), "c"], []];
+    for (const list of lists) {
+      const marks = list.map(() => "?").join(",");
+      const expected = folder.raw(
+        (db) =>
+          db.prepare(`SELECT id FROM elements WHERE id IN (${marks})`).all(...list) as unknown,
+      );
+      const rows = await layer.select(database.elements, { column: idColumn, isIn: list });
+      expect(rows.map((row) => ({ id: row.id }))).toEqual(expected);
+    }
+    const gone = await layer.delete(database.elements, { column: idColumn, isIn: ["c", "a", "a"] });
+    expect(gone).toBe(2);
+    expect((await layer.select(database.elements)).map((row) => row.id).sort()).toEqual([
+      "10",
+      "b",
+    ]);
+  });
+
   it("checks the examined columns only", () => {
     const nullType = new ElementsCompanion({ id: "a", elementType: null as never });
     expect(database.elements.validateIntegrity(nullType).reasons).toEqual([
