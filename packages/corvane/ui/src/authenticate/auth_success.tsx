@@ -4,6 +4,7 @@ import { useEffect, useRef } from "react";
 import { Curves, useNavigator } from "toolkit";
 import { Button } from "../components/button";
 import { Fonts } from "../components/fonts";
+import { pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
 import { LoginState } from "../route/login_state";
 import { RouteNames } from "../route/route_names";
@@ -46,11 +47,8 @@ export function AuthSuccess({
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
+        ...pageColumn,
         background: "#fff",
-        display: "flex",
-        flexDirection: "column",
         padding: "env(safe-area-inset-top) 16px env(safe-area-inset-bottom)",
       }}
     >

@@ -2,6 +2,7 @@ import { Strings } from "cv_foundation";
 import { CVPresentPageRoute, useCloseAppOnBack, useNavigator } from "toolkit";
 import { Button } from "../components/button";
 import { Fonts } from "../components/fonts";
+import { pageColumn } from "../components/layout";
 import { Login } from "./login";
 import { Logo } from "./logo";
 import { Registration } from "./registration";
@@ -17,10 +18,7 @@ export function Authenticate() {
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...pageColumn,
         background: "#fff",
         padding:
           "env(safe-area-inset-top) calc(16px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(16px + env(safe-area-inset-left))",

@@ -14,18 +14,12 @@ import { Status } from "cv_data_structure";
 import type { Authentication, Element, User } from "cv_models";
 import { HttpConnectionException, type Stream } from "platform";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import {
-  CVPresentPageRoute,
-  type NavigatorHandle,
-  showDialog,
-  useNavigator,
-  useStream,
-} from "toolkit";
+import { type NavigatorHandle, showDialog, useNavigator, useStream } from "toolkit";
 import { useBlocStore } from "../bloc_store_context";
 import { CVAppBar } from "../components/cv_app_bar";
 import { centred, pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
-import { Composer } from "../composer/composer";
+import { presentComposer } from "../composer/composer";
 import { openOutsideAddress } from "../outside";
 import { useOwned } from "../use_owned";
 import { DialogButton, DialogFrame } from "./dialog";
@@ -162,17 +156,10 @@ export function BoardScreen(props: BoardScreenProps) {
           permission={blocs.permission}
           heroTag={props.boardId}
           onTap={() =>
-            void navigator.push(
-              new CVPresentPageRoute({
-                fullscreenDialog: true,
-                builder: () => (
-                  <Composer
-                    saveElementBloc={blocs.save}
-                    onSaved={() => scrollRef.current?.scrollTo({ top: 0 })}
-                  />
-                ),
-              }),
-            )
+            presentComposer(navigator, {
+              saveElementBloc: blocs.save,
+              onSaved: () => scrollRef.current?.scrollTo({ top: 0 }),
+            })
           }
         />
       ) : null}

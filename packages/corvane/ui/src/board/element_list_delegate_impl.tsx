@@ -3,14 +3,13 @@ import type { Node } from "cv_data_structure";
 import type { Element, User } from "cv_models";
 import {
   CVFadeInPageRoute,
-  CVPresentPageRoute,
   CVPushPageRoute,
   type NavigatorHandle,
   showMenu,
   useNavigator,
 } from "toolkit";
 import { useBlocStore } from "../bloc_store_context";
-import { Composer } from "../composer/composer";
+import { presentComposer } from "../composer/composer";
 import { openOutsideAddress } from "../outside";
 import { BoardScreen, type BoardScreenProps } from "./board_screen";
 import type { ElementListDelegate } from "./element_list_delegate";
@@ -40,13 +39,8 @@ export function useElementListDelegate(
   const store = useBlocStore();
   const navigator = useNavigator();
   const { authentication } = screen;
-  const presentComposer = (element: Element | null, node: Node<Element> | null) =>
-    void navigator.push(
-      new CVPresentPageRoute({
-        fullscreenDialog: true,
-        builder: () => <Composer saveElementBloc={blocs.save} element={element} node={node} />,
-      }),
-    );
+  const editInComposer = (element: Element, node: Node<Element> | null) =>
+    presentComposer(navigator, { saveElementBloc: blocs.save, element, node });
   const openBoard = (boardId: string, user: User, permissionId: string | null) =>
     void navigator.push(
       new CVPushPageRoute({
@@ -68,12 +62,12 @@ export function useElementListDelegate(
     boardDisplayBloc: blocs.display,
     onNoteTap(note) {
       if (holdsNewerEditorText(note, null)) return void showUpdatePromptDialog(navigator);
-      presentComposer(note, null);
+      editInComposer(note, null);
     },
     onTaskTap(taskListNode, element) {
       if (holdsNewerEditorText(element, taskListNode))
         return void showUpdatePromptDialog(navigator);
-      presentComposer(element, taskListNode);
+      editInComposer(element, taskListNode);
     },
     // The tick bloc sends the negation of the task's completion as the user sees it.
     onCheckBoxTap: (task) => blocs.taskCheck.checkTask(task, blocs.display.boardId),

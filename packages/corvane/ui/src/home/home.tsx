@@ -7,6 +7,7 @@ import { useCloseAppOnBack } from "toolkit";
 import { Account } from "../account/account";
 import { useBlocStore } from "../bloc_store_context";
 import { Fonts } from "../components/fonts";
+import { pageColumn } from "../components/layout";
 import { MaskIcon } from "../components/mask_icon";
 import { type TabItem, tabsFor, tapsOfTab } from "./tab_list";
 import { MyBoardsTab } from "./tabs/my_boards_tab";
@@ -88,10 +89,7 @@ export function Home({ authentication, user }: { authentication: Authentication;
             data-tab={tab.label}
             inert={index !== currentIndex}
             style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              flexDirection: "column",
+              ...pageColumn,
               visibility: index === currentIndex ? "visible" : "hidden",
             }}
           >

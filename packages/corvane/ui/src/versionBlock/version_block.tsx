@@ -1,6 +1,7 @@
 import { type CSSProperties, useSyncExternalStore } from "react";
 import { Button } from "../components/button";
 import { Fonts } from "../components/fonts";
+import { pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
 import { openOutsideAddress } from "../outside";
 
@@ -109,11 +110,8 @@ export function VersionBlock() {
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
+        ...pageColumn,
         background: "#fff",
-        display: "flex",
-        flexDirection: "column",
         alignItems: "center",
       }}
     >

@@ -15,7 +15,6 @@ import type { Authentication, User } from "cv_models";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   CVFadeInPageRoute,
-  CVPresentPageRoute,
   type NavigatorHandle,
   showMenu,
   useNavigator,
@@ -24,7 +23,7 @@ import {
 } from "toolkit";
 import { useBlocStore } from "../../bloc_store_context";
 import { CachedPDFView } from "../../components/cached_pdf_view";
-import { Composer } from "../../composer/composer";
+import { presentComposer } from "../../composer/composer";
 import { openOutsideAddress } from "../../outside";
 import { FloatingAddButton } from "../floating_add_button";
 import { ImageDetail } from "../image/image_detail";
@@ -174,17 +173,10 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
       store,
       dispatcher,
     );
-    void navigator.push(
-      new CVPresentPageRoute({
-        fullscreenDialog: true,
-        builder: () => (
-          <Composer
-            saveElementBloc={saveElementBloc}
-            onSaved={() => void evaluateScript(scrollToUnsortedNotesScript).catch(() => null)}
-          />
-        ),
-      }),
-    );
+    presentComposer(navigator, {
+      saveElementBloc,
+      onSaved: () => void evaluateScript(scrollToUnsortedNotesScript).catch(() => null),
+    });
   };
 
   return (
@@ -273,19 +265,7 @@ function makeBridgeBlocs(
       void showUpdatePromptDialog(navigator);
       return false;
     }
-    void navigator.push(
-      new CVPresentPageRoute({
-        fullscreenDialog: true,
-        builder: () => (
-          <Composer
-            saveElementBloc={saveElementBloc}
-            element={element}
-            node={node}
-            onDismiss={onDismiss}
-          />
-        ),
-      }),
-    );
+    presentComposer(navigator, { saveElementBloc, element, node, onDismiss });
     return true;
   };
   const navigateToImageDetail: NavigateToImageDetail = (_element, url, onDismiss) =>
