@@ -41,6 +41,18 @@ export class HttpConnectionException extends Exception {
   }
 }
 
+/**
+ * An exchange that sent and received nothing for too long: the service did not answer. A kind of
+ * connection failure, told apart so that a person can be told what happened.
+ */
+export class HttpTimeoutException extends HttpConnectionException {
+  override name = "HttpTimeoutException";
+
+  constructor(readonly idleMilliseconds: number) {
+    super(new Error(`No byte was sent or received for ${idleMilliseconds} ms`));
+  }
+}
+
 /** A null-prototype header map, so that names from outside never touch `Object.prototype`. */
 export function headerMap(entries: Iterable<readonly [string, string]>): Record<string, string> {
   const map: Record<string, string> = Object.create(null);
