@@ -9,7 +9,11 @@ const results = resolve(import.meta.dirname, "../../test-results");
 
 /** The built app served by the stand-in, and a fresh phone to use it. */
 export interface AppUnderTest {
+  /** The stand-in now serving; a journey that stopped it puts the one it started in its place. */
   readonly service: RunningService;
+  replaceService(service: RunningService): void;
+  /** The folder of the built app that the stand-in serves. */
+  readonly staticDir: string;
   readonly phone: PhonePage;
   /** Writes `test-results/<journey>/NN-step.png` of the phone's page, or of `page`. */
   shot(step: string, page?: Page): Promise<void>;
@@ -22,14 +26,21 @@ export interface AppUnderTest {
 
 /** Serves the run's build of the app from a stand-in of its own. */
 export async function startAppUnderTest(journey: string): Promise<AppUnderTest> {
-  const service = await startService({ staticDir: await builtApp() });
+  const staticDir = await builtApp();
+  let service = await startService({ staticDir });
   const phone = await openPhonePage();
   const folder = join(results, journey);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   let count = 0;
   return {
-    service,
+    get service() {
+      return service;
+    },
+    replaceService(started) {
+      service = started;
+    },
+    staticDir,
     phone,
     async shot(step, page = phone.page) {
       count++;

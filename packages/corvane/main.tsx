@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./ui/src/app";
 import "./ui/src/launch/fonts";
 import { LaunchScreen, StartUpErrorView } from "./ui/src/launch/launch_views";
+import { registerServiceWorker, takeWaitingBuild } from "./ui/src/launch/service_worker";
 import { startUpOutcome } from "./ui/src/launch/start_up";
 
 installPlatform(
@@ -19,20 +20,28 @@ if (!element) throw new Error("The page has no #root element");
 const root = createRoot(element);
 root.render(<LaunchScreen />);
 
-const startUp = new AppInitBloc({
-  analyticsClients: browserAnalyticsClients,
-  identity: browserIdentity,
-  baseAddress: document.baseURI,
-});
-const outcome = await startUpOutcome(startUp.stream);
-if (outcome.kind === "ready") {
-  root.render(
-    <StrictMode>
-      <App appDependencies={outcome.dependencies} />
-    </StrictMode>,
-  );
-} else {
-  console.error(`Start-up failed: ${outcome.reason}`);
-  // A failed run may still hold the database's exclusive handles: only a new page starts clean.
-  root.render(<StartUpErrorView onRetry={() => window.location.reload()} />);
+async function start(): Promise<void> {
+  const startUp = new AppInitBloc({
+    analyticsClients: browserAnalyticsClients,
+    identity: browserIdentity,
+    baseAddress: document.baseURI,
+  });
+  const outcome = await startUpOutcome(startUp.stream);
+  if (outcome.kind === "ready") {
+    root.render(
+      <StrictMode>
+        <App appDependencies={outcome.dependencies} />
+      </StrictMode>,
+    );
+  } else {
+    console.error(`Start-up failed: ${outcome.reason}`);
+    // A failed run may still hold the database's exclusive handles: only a new page starts clean.
+    root.render(<StartUpErrorView onRetry={() => window.location.reload()} />);
+  }
+}
+
+// A newer build waiting to take over reloads the page before this one opens anything.
+if (!(await takeWaitingBuild())) {
+  registerServiceWorker();
+  await start();
 }

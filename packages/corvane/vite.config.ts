@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { pdfjsAssets } from "./pdfjs_assets";
+import { installableApp } from "./pwa";
 
 const { version } = JSON.parse(
   readFileSync(new URL("./package.json", import.meta.url), "utf8"),
@@ -11,7 +12,7 @@ const { version } = JSON.parse(
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), installableApp()],
   define: {
     __CORVANE_VERSION__: JSON.stringify(version),
     __CORVANE_BUILD_NUMBER__: JSON.stringify(process.env.CORVANE_BUILD_NUMBER ?? "1"),

@@ -23,6 +23,11 @@ export interface ServiceOptions {
   readonly staticDir?: string;
   /** Origins (e.g. the browser tests' page server) whose pages may read the REST answers. */
   readonly allowedOrigins?: readonly string[];
+  /**
+   * The data to serve, such as that of a stand-in stopped before: a journey that cuts the
+   * network starts the stand-in again with the accounts, sessions and boards it had.
+   */
+  readonly store?: ServiceStore;
 }
 
 export interface RunningService {
@@ -35,7 +40,7 @@ export interface RunningService {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const routes = new Router();
   const control = new Router();
-  const store = new ServiceStore();
+  const store = options.store ?? new ServiceStore();
   const recorder = new Recorder();
   const script = new Script();
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
