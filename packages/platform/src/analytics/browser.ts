@@ -1,4 +1,3 @@
-import * as amplitude from "@amplitude/analytics-browser";
 import Intercom, { boot, show, showSpace, shutdown, update } from "@intercom/messenger-js-sdk";
 import type {
   AnalyticsClients,
@@ -17,11 +16,24 @@ function quietly(call: () => unknown): void {
   }
 }
 
-/** Amplitude's browser SDK, its default instance, sending to `serverUrl` when one is given. */
+type AmplitudeSdk = typeof import("@amplitude/analytics-browser");
+
+/**
+ * Amplitude's browser SDK, its default instance, sending to `serverUrl` when one is given. The
+ * SDK is a chunk of its own, loaded by `init`: the first screen never waits for it. Calls made
+ * before then are held, in order, and made once it has loaded (the SDK itself holds calls made
+ * before its set-up has finished).
+ */
 export class AmplitudeBrowserClient implements ProductAnalyticsClient {
+  private sdk: Promise<AmplitudeSdk> | null = null;
+  private readonly held: ((sdk: AmplitudeSdk) => unknown)[] = [];
+
   constructor(private readonly serverUrl: string | null) {}
 
   async init(apiKey: string): Promise<void> {
+    this.sdk ??= import("@amplitude/analytics-browser");
+    const amplitude = await this.sdk;
+    for (const call of this.held.splice(0)) quietly(() => call(amplitude));
     await amplitude.init(apiKey, undefined, {
       ...(this.serverUrl ? { serverUrl: this.serverUrl } : {}),
       // Only the app's own events: no page views, form or click capture, remote settings.
@@ -33,19 +45,27 @@ export class AmplitudeBrowserClient implements ProductAnalyticsClient {
   }
 
   setUserId(id: string | null): void {
-    quietly(() => amplitude.setUserId(id ?? undefined));
+    this.call((amplitude) => amplitude.setUserId(id ?? undefined));
   }
 
   track(eventName: string, properties: Readonly<Record<string, unknown>>): void {
-    quietly(() => amplitude.track(eventName, { ...properties }));
+    this.call((amplitude) => amplitude.track(eventName, { ...properties }));
   }
 
   setOnce(key: string, value: unknown): void {
-    quietly(() => {
+    this.call((amplitude) => {
       const identify = new amplitude.Identify();
-      identify.setOnce(key, value as amplitude.Types.ValidPropertyType);
+      identify.setOnce(
+        key,
+        value as import("@amplitude/analytics-browser").Types.ValidPropertyType,
+      );
       amplitude.identify(identify);
     });
+  }
+
+  private call(call: (sdk: AmplitudeSdk) => unknown): void {
+    if (this.sdk) void this.sdk.then((amplitude) => quietly(() => call(amplitude)));
+    else this.held.push(call);
   }
 }
 

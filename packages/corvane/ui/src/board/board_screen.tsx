@@ -19,7 +19,7 @@ import { useBlocStore } from "../bloc_store_context";
 import { CVAppBar } from "../components/cv_app_bar";
 import { centred, pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
-import { presentComposer } from "../composer/composer";
+import { presentComposer } from "../composer/present_composer";
 import { openOutsideAddress } from "../outside";
 import { useOwned } from "../use_owned";
 import { DialogButton, DialogFrame } from "./dialog";

@@ -9,11 +9,11 @@ import {
   useNavigator,
 } from "toolkit";
 import { useBlocStore } from "../bloc_store_context";
-import { presentComposer } from "../composer/composer";
+import { presentComposer } from "../composer/present_composer";
+import { ImageDetail } from "../lazy/lazy_screens";
 import { openOutsideAddress } from "../outside";
 import { BoardScreen, type BoardScreenProps } from "./board_screen";
 import type { ElementListDelegate } from "./element_list_delegate";
-import { ImageDetail } from "./image/image_detail";
 import { holdsNewerEditorText } from "./newer_editor_text";
 import { showUpdatePromptDialog } from "./update_prompt";
 

@@ -8,13 +8,7 @@ import {
   TaskListEditor,
 } from "cv_rich_text";
 import { useEffect, useRef, useState } from "react";
-import {
-  CVPresentPageRoute,
-  type NavigatorHandle,
-  showDialog,
-  useNavigator,
-  useWillPop,
-} from "toolkit";
+import { type NavigatorHandle, showDialog, useNavigator, useWillPop } from "toolkit";
 import { DialogButton, DialogFrame } from "../board/dialog";
 import { Button } from "../components/button";
 import { CVAppBar } from "../components/cv_app_bar";
@@ -298,11 +292,4 @@ async function showDiscardDialog(navigator: NavigatorHandle): Promise<boolean> {
     </DialogFrame>
   ));
   return discard === true;
-}
-
-/** Opens the composer full-screen over the current page, as every board does. */
-export function presentComposer(navigator: NavigatorHandle, props: ComposerProps): void {
-  void navigator.push(
-    new CVPresentPageRoute({ fullscreenDialog: true, builder: () => <Composer {...props} /> }),
-  );
 }

@@ -6,8 +6,8 @@ import {
   type Route,
   type RouteSettings,
 } from "toolkit";
-import { Authenticate } from "../authenticate/authenticate";
 import { Home } from "../home/home";
+import { Authenticate } from "../lazy/lazy_screens";
 import { VersionBlock } from "../versionBlock/version_block";
 import { LoginState } from "./login_state";
 import { RouteNames } from "./route_names";

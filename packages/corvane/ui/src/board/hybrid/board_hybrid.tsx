@@ -22,11 +22,10 @@ import {
   useWillPop,
 } from "toolkit";
 import { useBlocStore } from "../../bloc_store_context";
-import { CachedPDFView } from "../../components/cached_pdf_view";
-import { presentComposer } from "../../composer/composer";
+import { presentComposer } from "../../composer/present_composer";
+import { CachedPDFView, ImageDetail } from "../../lazy/lazy_screens";
 import { openOutsideAddress } from "../../outside";
 import { FloatingAddButton } from "../floating_add_button";
-import { ImageDetail } from "../image/image_detail";
 import { holdsNewerEditorText } from "../newer_editor_text";
 import { showUpdatePromptDialog } from "../update_prompt";
 import { staysInView } from "./navigation_policy";

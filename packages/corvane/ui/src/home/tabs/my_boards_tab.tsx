@@ -1,5 +1,5 @@
 import type { Authentication, User } from "cv_models";
-import { BoardHybrid } from "../../board/hybrid/board_hybrid";
+import { BoardHybrid } from "../../lazy/lazy_screens";
 
 /** What the "My boards" tab is given. */
 export interface MyBoardsTabProps {
