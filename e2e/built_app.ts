@@ -42,3 +42,19 @@ export async function builtApp(): Promise<string> {
   }
   return output;
 }
+
+/** A build of the app of its own, with the given build number, for a journey that updates it. */
+export async function buildAppInto(folder: string, buildNumber: string): Promise<void> {
+  const before = process.env.CORVANE_BUILD_NUMBER;
+  process.env.CORVANE_BUILD_NUMBER = buildNumber;
+  try {
+    await build({
+      configFile: join(app, "vite.config.ts"),
+      logLevel: "error",
+      build: { outDir: folder, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.CORVANE_BUILD_NUMBER;
+    else process.env.CORVANE_BUILD_NUMBER = before;
+  }
+}

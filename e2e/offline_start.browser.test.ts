@@ -108,7 +108,9 @@ it("opens signed in with the boards opened before, without a network, and catche
   await page.getByRole("button", { name: "Back" }).tap();
   await card("Trips").waitFor();
   // The app works offline once its service worker controls the page.
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active !== null);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
 
   const { origin } = app.service;
   const store = app.service.context.store;

@@ -24,9 +24,12 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** Serves the run's build of the app from a stand-in of its own. */
-export async function startAppUnderTest(journey: string): Promise<AppUnderTest> {
-  const staticDir = await builtApp();
+/** Serves the run's build of the app (or the one in `staticDir`) from a stand-in of its own. */
+export async function startAppUnderTest(
+  journey: string,
+  builtFolder?: string,
+): Promise<AppUnderTest> {
+  const staticDir = builtFolder ?? (await builtApp());
   let service = await startService({ staticDir });
   const phone = await openPhonePage();
   const folder = join(results, journey);
