@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./ui/src/app";
 import "./ui/src/launch/fonts";
+import { firstContentPainted, markFirstContentShown } from "./ui/src/launch/first_content";
 import { LaunchScreen, StartUpErrorView } from "./ui/src/launch/launch_views";
 import { registerServiceWorker, takeWaitingBuild } from "./ui/src/launch/service_worker";
 import { startUpOutcome } from "./ui/src/launch/start_up";
@@ -28,6 +29,10 @@ async function start(): Promise<void> {
   });
   const outcome = await startUpOutcome(startUp.stream);
   if (outcome.kind === "ready") {
+    const { blocStore, user } = outcome.dependencies;
+    // The vendors' set-up waits for the first card, or for a first screen that is no board.
+    void firstContentPainted.then(() => blocStore.analytics.setup());
+    if (!user) markFirstContentShown();
     root.render(
       <StrictMode>
         <App appDependencies={outcome.dependencies} />

@@ -53,6 +53,24 @@ class SubclassedEvent extends CheckedChecklistEvent {}
 class SubclassedProperty extends AndroidAppProperty {}
 
 describe("Analytics", () => {
+  it("holds what is reported before its set-up and, once set up, makes it in order, leaving out a provider whose set-up failed", async () => {
+    const productAnalytics = new RecordingProductAnalytics();
+    const messenger = new RecordingMessenger();
+    messenger.failSetUp = new Error("blocked");
+    const analytics = new Analytics(
+      configuration(),
+      { productAnalytics, messenger },
+      new RecordingLog(),
+    );
+    analytics.setUserId("u1");
+    analytics.log(new SignedUpEvent());
+    analytics.presentChat();
+    expect(productAnalytics.calls).toEqual([]);
+    await Promise.all([analytics.setup(), analytics.setup()]);
+    expect(productAnalytics.calls.map((call) => call.name)).toEqual(["init", "setUserId", "track"]);
+    expect(messenger.calls.map((call) => call.name)).toEqual(["boot"]);
+  });
+
   it("sends a ticked checklist as one event and two set-once properties, and nothing to the messenger", async () => {
     const { analytics, productAnalytics, messenger } = await facade();
     analytics.log(new CheckedChecklistEvent());

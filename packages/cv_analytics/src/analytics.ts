@@ -9,12 +9,17 @@ import { AndroidAppProperty } from "./user_properties";
 /**
  * The one entry point for reporting what users do and for the support chat; every call fans out
  * to the providers in order. A provider whose set-up failed is left out of every later call, so
- * a blocked or unreachable vendor costs its own reports and nothing else.
+ * a blocked or unreachable vendor costs its own reports and nothing else. The app starts the
+ * set-up once its first screen is painted, so that no vendor's script holds that screen: calls
+ * made before the set-up has ended are held, in order, and made when it ends.
  */
 export class Analytics {
   readonly chatProvider: ChatProvider;
   readonly providers: readonly AnalyticsProvider[];
   private readonly skipped = new Set<AnalyticsProvider | ChatProvider>();
+  private settingUp: Promise<void> | null = null;
+  private isSetUp = false;
+  private readonly held: (() => void)[] = [];
 
   constructor(
     configuration: Configuration,
@@ -34,8 +39,16 @@ export class Analytics {
     this.chatProvider = intercom;
   }
 
-  /** Starts every provider's set-up at once and waits for all; a failed one is skipped from then on. */
-  async setup(): Promise<void> {
+  /**
+   * Starts every provider's set-up at once and waits for all; a failed one is skipped from then
+   * on. Then makes the calls held until now. Only the first call sets up; later ones wait for it.
+   */
+  setup(): Promise<void> {
+    this.settingUp ??= this.setUpProviders();
+    return this.settingUp;
+  }
+
+  private async setUpProviders(): Promise<void> {
     const outcomes = await Promise.allSettled(this.providers.map((provider) => provider.initApi()));
     outcomes.forEach((outcome, index) => {
       if (outcome.status === "fulfilled") return;
@@ -45,30 +58,55 @@ export class Analytics {
         `Analytics provider ${provider.constructor.name} is skipped: ${outcome.reason}`,
       );
     });
-  }
-
-  log(event: AnalyticsEvent): void {
-    for (const provider of this.active) {
-      provider.log(event);
-      for (const property of event.associatedUserProperties) provider.setUserProperty(property);
+    this.isSetUp = true;
+    for (const call of this.held.splice(0)) {
+      try {
+        call();
+      } catch (failure) {
+        // The caller has long gone on: the failure costs this one report.
+        this.debugLog.debug(`An analytics call held until set-up failed: ${failure}`);
+      }
     }
   }
 
+  /** Runs `call` now once set up, else when the set-up ends. */
+  private whenSetUp(call: () => void): void {
+    if (this.isSetUp) call();
+    else this.held.push(call);
+  }
+
+  log(event: AnalyticsEvent): void {
+    this.whenSetUp(() => {
+      for (const provider of this.active) {
+        provider.log(event);
+        for (const property of event.associatedUserProperties) provider.setUserProperty(property);
+      }
+    });
+  }
+
   setUserId(id: string | null): void {
-    for (const provider of this.active) provider.setUserId(id);
+    this.whenSetUp(() => {
+      for (const provider of this.active) provider.setUserId(id);
+    });
   }
 
   setAppVersion(version: string): void {
     const property = new AndroidAppProperty(version);
-    for (const provider of this.active) provider.setUserProperty(property);
+    this.whenSetUp(() => {
+      for (const provider of this.active) provider.setUserProperty(property);
+    });
   }
 
   presentChat(): void {
-    if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentChat();
+    this.whenSetUp(() => {
+      if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentChat();
+    });
   }
 
   presentHelpCenter(): void {
-    if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentHelpCenter();
+    this.whenSetUp(() => {
+      if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentHelpCenter();
+    });
   }
 
   private get active(): AnalyticsProvider[] {

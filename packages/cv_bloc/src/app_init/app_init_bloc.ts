@@ -130,12 +130,13 @@ export class AppInitBloc {
     // Opening the cache starts SQLite's worker; it runs while the version check waits on the
     // network. A failure here is met again, and reported, by the first statement.
     database.layer().catch(() => undefined);
+    // Its set-up waits for the first screen (the entry starts it): a vendor's script that loads
+    // slowly never holds the cached board; what the app reports before then is held.
     const analytics = new Analytics(
       configuration,
       this.services.analyticsClients(settings.analytics),
       services.log,
     );
-    await analytics.setup();
     const socketClient = new CVSocketClient(configuration, { log: services.log });
     return new BlocStore({
       analytics,

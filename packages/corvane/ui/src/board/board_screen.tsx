@@ -20,6 +20,7 @@ import { CVAppBar } from "../components/cv_app_bar";
 import { centred, pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
 import { presentComposer } from "../composer/present_composer";
+import { markFirstContentShown } from "../launch/first_content";
 import { openOutsideAddress } from "../outside";
 import { useOwned } from "../use_owned";
 import { DialogButton, DialogFrame } from "./dialog";
@@ -97,6 +98,9 @@ export function BoardScreen(props: BoardScreenProps) {
 
   useFirstFetch(blocs, refreshIndicator, navigator);
   useRefreshTicks(props.refreshTicks, blocs.display);
+  useEffect(() => {
+    if (result !== undefined) markFirstContentShown();
+  }, [result]);
 
   const title = useBoardTitle(props.boardType, result, store.configuration.baseUrl);
   const offline = isOffline(result);

@@ -9,6 +9,7 @@ import { useBlocStore } from "../bloc_store_context";
 import { Fonts } from "../components/fonts";
 import { pageColumn } from "../components/layout";
 import { MaskIcon } from "../components/mask_icon";
+import { firstContentPainted, markFirstContentShown } from "../launch/first_content";
 import { type TabItem, tabsFor, tapsOfTab } from "./tab_list";
 import { MyBoardsTab } from "./tabs/my_boards_tab";
 import { QuickNotesTab } from "./tabs/quick_notes_tab";
@@ -75,6 +76,18 @@ export function Home({ authentication, user }: { authentication: Authentication;
     [authentication, user, tabTaps],
   );
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The shown tab paints first; the others mount once its content is painted, and then stay.
+  const [othersMounted, setOthersMounted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    if (tabs[0]?.kind !== "quickNotes") markFirstContentShown();
+    void firstContentPainted.then(() => live && setOthersMounted(true));
+    return () => {
+      live = false;
+    };
+  }, [tabs]);
+  const [visited] = useState(() => new Set<number>());
+  visited.add(currentIndex);
   const onTabTap = (index: number) => {
     setCurrentIndex(index);
     tabTaps.add(index);
@@ -93,7 +106,7 @@ export function Home({ authentication, user }: { authentication: Authentication;
               visibility: index === currentIndex ? "visible" : "hidden",
             }}
           >
-            {tab.view}
+            {othersMounted || visited.has(index) ? tab.view : null}
           </div>
         ))}
       </div>
