@@ -1,5 +1,5 @@
 import { type ExpressionBuilder, type Kysely, type SqlBool, sql } from "kysely";
-import type { SqlValue } from "platform";
+import type { SqlRow, SqlValue } from "platform";
 import type { GeneratedColumn } from "./column";
 import type { DataRow } from "./data_row";
 import type { Insertable } from "./insertable";
@@ -46,13 +46,20 @@ export class Batch {
 export class TableLayer {
   constructor(readonly db: CacheKysely) {}
 
-  /** The rows matching the condition, or every row, in the order the database returns them. */
+  /**
+   * The rows matching the condition, or every row, in the order the database returns them.
+   * SQLite hands them over as one JSON text, parsed once: a row at a time, and each row copied
+   * out of SQLite's worker as an object of its own, costs far more for a board's 2,000 elements.
+   */
   async select<Row extends DataRow>(table: TableInfo<Row>, condition?: Condition): Promise<Row[]> {
     const rows: Row[] = [];
     for (const part of splitCondition(condition)) {
-      let query = this.db.selectFrom(table.aliasedName).selectAll();
+      let query = this.db.selectFrom(table.aliasedName).select(rowsAsJson(table).as("rows"));
       if (part) query = query.where((eb) => matches(eb, part));
-      for (const row of await query.execute()) rows.push(table.map(row));
+      const [answer] = await query.execute();
+      const text = answer?.rows;
+      if (typeof text !== "string") throw new Error(`${table.aliasedName}: no rows were answered`);
+      for (const row of JSON.parse(text) as SqlRow[]) rows.push(table.map(row));
     }
     return rows;
   }
@@ -98,6 +105,15 @@ export class TableLayer {
   async customStatement(statement: string): Promise<void> {
     await sql.raw(statement).execute(this.db);
   }
+}
+
+/**
+ * Every row as a JSON object keyed by column name, all in one JSON array. The columns hold texts
+ * and integers only, which JSON keeps as they are (integers within 2^53, as the cache's are).
+ */
+function rowsAsJson(table: TableInfo<DataRow>) {
+  const fields = table.columns.flatMap((column) => [sql.lit(column.name), sql.ref(column.name)]);
+  return sql<string>`json_group_array(json_object(${sql.join(fields)}))`;
 }
 
 function checked(table: TableInfo<DataRow>, insert: Insertable): Map<string, SqlValue> {
