@@ -1,10 +1,14 @@
 // The native quick-notes board at 2,000 cards in Chromium's phone profile. A start from the
-// cache: a signed-in user stored moments ago, the board cached by the run before, and the
-// stand-in holding the board's modified time and the board itself for 2 s (the version check
-// answers at once). Measured: navigation start to the first card painted. Then flings through
-// the whole board and the longest frame they cause.
+// cache, the service worker installed: a signed-in user stored moments ago, the board cached by
+// the run before, and the stand-in holding the board's modified time and the board itself for
+// 2 s (the version check answers at once). Measured: navigation start to the first card
+// painted; the same with the network cut; and the floor, a bare page that opens the same cache
+// file through the same SQLite worker and paints the same first texts as plain elements. Then
+// flings through the whole board and the longest frame they cause.
+import { join } from "node:path";
 import { callControl, seededAccount, seededIds } from "corvane-dev-service";
 import type { BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
 import { median, percentile, report } from "./measure";
 import { startPhoneApp } from "./phone_app";
 
@@ -202,6 +206,54 @@ async function startFromCache(
   return { page, start };
 }
 
+async function waitForFirstCard(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as { __firstCard?: { painted: unknown } }).__firstCard?.painted,
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(
+    () => (window as unknown as { __firstCard: { painted: number } }).__firstCard.painted,
+  );
+}
+
+/** A start from the cache with the network cut (DevTools' offline) from before the navigation. */
+async function startOffline(context: BrowserContext, origin: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  const painted = await waitForFirstCard(page);
+  await cdp.detach();
+  await page.close();
+  return painted;
+}
+
+/** The floor page, built beside the app and served by the stand-in from the app's origin. */
+async function buildFloor(staticDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, "floor"),
+    base: "/bench-floor/",
+    logLevel: "error",
+    worker: { format: "es" },
+    build: { outDir: join(staticDir, "bench-floor"), emptyOutDir: true, target: "es2022" },
+  });
+}
+
+async function startFloor(context: BrowserContext, origin: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/bench-floor/index.html?board=${boardId}`, { waitUntil: "commit" });
+  const painted = await waitForFirstCard(page);
+  await page.close();
+  return painted;
+}
+
 /** The service's board as the app asks for it, to answer that request from the script. */
 async function boardAnswerBody(origin: string): Promise<string> {
   const [asked] = await recorded(origin, boardPath);
@@ -315,7 +367,12 @@ try {
     elements: Array.from({ length: cardCount }, (_, index) => quickNote(index)),
   });
   await signIn(app.page, origin);
+  // Every start below is one of the installed app.
+  await app.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   const board = await boardAnswerBody(origin);
+  await buildFloor(app.staticDir);
   const context = app.page.context();
   // tsx wraps the named functions it compiles, those sent to the page too, in a `__name` helper.
   await context.addInitScript("globalThis.__name = (target) => target;");
@@ -323,21 +380,35 @@ try {
 
   let page = app.page;
   const starts: FirstCard[] = [];
+  const offline: number[] = [];
+  const floor: number[] = [];
   for (let run = 0; run < warmup + runs; run++) {
     await page.close();
+    // Each page is closed before the next opens: it holds the cache file's exclusive handles.
+    const cut = await startOffline(context, origin);
+    const bare = await startFloor(context, origin);
     const started = await startFromCache(context, origin, board);
     page = started.page;
     const { start } = started;
     if (start.painted >= start.network.modifiedAnswered) {
       throw new Error(`The first card waited for the service: ${JSON.stringify(start)}`);
     }
-    if (run >= warmup) starts.push(start);
+    if (run >= warmup) {
+      starts.push(start);
+      offline.push(cut);
+      floor.push(bare);
+    }
   }
   const p50 = (figure: (start: FirstCard) => number) => median(starts.map(figure));
   const painted = starts.map((start) => start.painted);
   console.log(`${cardCount} cards, ${runs} starts from the cache, board answers held ${holdMs} ms`);
   report("first card painted, p50", median(painted));
   report("first card painted, p95", percentile(painted, 0.95));
+  report("first card painted with the network cut, p50", median(offline));
+  report("floor: bare page, same worker and file, p50", median(floor));
+  console.log(
+    `first card against the floor: ${(median(painted) / median(floor)).toFixed(2)}× (target ≤ 2×, and < 250 ms)`,
+  );
   const steps: [string, (start: FirstCard) => number][] = [
     ["  version check answered", (start) => start.network.versionAnswered],
     ["  board screen in the page", (start) => start.boardInPage],

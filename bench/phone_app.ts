@@ -12,6 +12,8 @@ const app = resolve(import.meta.dirname, "../packages/corvane");
 
 export interface PhoneApp {
   readonly service: RunningService;
+  /** The folder of the built app that the stand-in serves. */
+  readonly staticDir: string;
   readonly page: Page;
   close(): Promise<void>;
 }
@@ -40,6 +42,7 @@ export async function startPhoneApp(): Promise<PhoneApp> {
   });
   return {
     service,
+    staticDir: built,
     page,
     async close() {
       await context.close();
