@@ -273,10 +273,13 @@ async function runSeed(seed: number, rounds: number): Promise<void> {
   // Before any refresh, each cache comes to hold what its phone shows, written change by change.
   for (const phone of phones) {
     await expect
-      .poll(async () => {
-        const cached = await phone.display.fetchCachedBoard();
-        return [elementsById(cached?.first), cached?.second];
-      }, `${phone.name}'s cache before the refresh`)
+      .poll(
+        async () => {
+          const cached = await phone.display.fetchCachedBoard();
+          return [elementsById(cached?.first), cached?.second];
+        },
+        { message: `${phone.name}'s cache before the refresh` },
+      )
       .toEqual([elementsById(phone.display.board ?? undefined), phone.display.lastSyncTime]);
   }
   for (const phone of phones) await phone.display.fetchBoard({ forceRefresh: true });
@@ -284,7 +287,9 @@ async function runSeed(seed: number, rounds: number): Promise<void> {
   const serviceBoard = await boardOnService();
   const expected = shapeOf(treeOf(serviceBoard));
   await expect
-    .poll(() => phones.map((phone) => shapeOf(phone.results.at(-1)?.data)), "the phones' trees")
+    .poll(() => phones.map((phone) => shapeOf(phone.results.at(-1)?.data)), {
+      message: "the phones' trees",
+    })
     .toEqual(phones.map(() => expected));
   for (const phone of phones) {
     const last = phone.results.at(-1);
