@@ -25,8 +25,8 @@ async function type(text: string): Promise<void> {
 describe("the note editor", () => {
   it("writes a note with every toolbar button and saves it as stored rich text", async () => {
     await page().showNoteEditor();
-    await opened().phone.page.waitForTimeout(150);
-    expect(await page().inputFocused()).toBe(true);
+    // The editor asks for focus in its first frame.
+    await expect.poll(page().inputFocused).toBe(true);
     expect(await page().layout()).toMatchObject({ toolbarHeight: 56, toolbarBottom: 844 });
 
     await tap("heading");
@@ -75,7 +75,7 @@ describe("the note editor", () => {
 describe("the task-list editor", () => {
   it("ticks a task, indents one under another, writes a new one and saves the nested list", async () => {
     await page().showTaskListEditor();
-    await opened().phone.page.waitForTimeout(150);
+    await expect.poll(page().inputFocused).toBe(true);
     const boxes = opened().phone.page.getByRole("checkbox");
     await boxes.nth(1).tap();
     // The caret goes to the end of the list: the last task, "Wed", goes under "Tue".

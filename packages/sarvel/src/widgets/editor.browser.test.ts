@@ -69,24 +69,35 @@ async function typeText(text: string): Promise<void> {
   }
 }
 
+/** Waits until the page has drawn a frame after everything asked so far. */
+const settled = () => phone.nextFrame();
+
+/**
+ * Taps at the point: the tap is taken when the page has drawn the frame after it, and the next
+ * tap starts a sequence of its own once the page reports that this tap's double-tap window closed.
+ */
 async function tapAt(offset: number): Promise<void> {
   const point = await editor().pointAt(offset);
+  await expect.poll(() => editor().tapWindowIsOpen(point.x, point.y)).toBe(false);
   await phone.page.touchscreen.tap(point.x, point.y);
-  await phone.page.waitForTimeout(350);
+  await settled();
 }
 
+/** Holds a finger on the point until the page reports the long press, then lifts it. */
 async function longPressAt(offset: number): Promise<void> {
   const { x, y } = await editor().pointAt(offset);
+  await expect.poll(() => editor().tapWindowIsOpen(x, y)).toBe(false);
+  const before = await editor().longPressCount();
   const touch = [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch });
-  await phone.page.waitForTimeout(700);
+  await expect.poll(() => editor().longPressCount()).toBe(before + 1);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await phone.page.waitForTimeout(250);
+  await settled();
 }
 
 /** The document, the selection and what the page shows, after a frame. */
 async function snapshot() {
-  await phone.page.waitForTimeout(50);
+  await settled();
   const page = editor();
   return {
     text: await page.plainText(),
@@ -95,10 +106,15 @@ async function snapshot() {
   };
 }
 
+/** Shows an editor and waits until its lines are laid out. */
+async function shownEditor(...args: Parameters<ReturnType<typeof editor>["showEditor"]>) {
+  await editor().showEditor(...args);
+  await expect.poll(() => editor().laidOut()).toBe(true);
+}
+
 /** An editor over lines of plain text, tapped at `at` so that the keyboard is up. */
 async function focusedEditor(text: string, at: number): Promise<void> {
-  await editor().showEditor([{ insert: `${text}\n` }]);
-  await phone.page.waitForTimeout(100);
+  await shownEditor([{ insert: `${text}\n` }]);
   await tapAt(0);
   expect(await editor().inputFocused()).toBe(true);
   await editor().select(at);
@@ -180,9 +196,8 @@ describe("line heights", () => {
 describe("caret moves of the platform keyboard", () => {
   it("takes a space-bar drag as a selection change and an arrow key as a move", async () => {
     await focusedEditor("one two three", 2);
-    await phone.page.waitForTimeout(50);
+    await settled();
     await editor().moveInputCaret(4);
-    await phone.page.waitForTimeout(50);
     expect(await snapshot()).toMatchObject({ text: "one two three\n", selection: [6, 6] });
     await press("ArrowRight");
     await typeText("X");
@@ -296,11 +311,10 @@ describe("clipboard, touch and handles", () => {
     await longPressAt(7);
     expect((await snapshot()).selection).toEqual([6, 10]);
     expect(await editor().toolbarLabels()).toEqual(["Cut", "Copy", "Paste", "Select all"]);
+    await expect
+      .poll(async () => (await editor().handles()).map((handle) => handle.role))
+      .toEqual(["selection-handle-start", "selection-handle-end"]);
     const handles = await editor().handles();
-    expect(handles.map((handle) => handle.role)).toEqual([
-      "selection-handle-start",
-      "selection-handle-end",
-    ]);
     await screenshot("03-long-press.png");
     const end = handles[1];
     if (!end) throw new Error("No end handle");
@@ -327,11 +341,9 @@ describe("clipboard, touch and handles", () => {
     await longPressAt(2);
     expect((await snapshot()).selection).toEqual([0, 5]);
     await editor().pressToolbar("Paste");
-    await phone.page.waitForTimeout(150);
-    expect(await snapshot()).toMatchObject({
-      text: "beta gamma beta gamma\n",
-      selection: [10, 10],
-    });
+    // The paste waits for the system clipboard's answer.
+    await expect.poll(editor().plainText).toBe("beta gamma beta gamma\n");
+    expect((await snapshot()).selection).toEqual([10, 10]);
     expect(await editor().toolbarLabels()).toBeNull();
   });
 });
@@ -341,17 +353,15 @@ describe("the editor's visible area", () => {
     const lines = Array.from({ length: 40 }, (_, line) => `Line number ${line}`).join("\n");
     await focusedEditor(lines, 0);
     await longPressAt(2);
-    expect((await editor().handles()).map((handle) => handle.role)).toHaveLength(2);
+    await expect.poll(async () => (await editor().handles()).length).toBe(2);
     await editor().scrollTo(120);
-    await phone.page.waitForTimeout(100);
-    expect(await editor().handles()).toEqual([]);
-    expect(await editor().toolbarLabels()).toBeNull();
+    await expect.poll(editor().handles).toEqual([]);
+    await expect.poll(editor().toolbarLabels).toBeNull();
     await screenshot("05-handles-scrolled-away.png");
   });
 
   it("shows a read-only note without a keyboard, a caret or gestures", async () => {
-    await editor().showEditor([{ insert: "Read me\n" }], { readOnly: true });
-    await phone.page.waitForTimeout(100);
+    await shownEditor([{ insert: "Read me\n" }], { readOnly: true });
     await tapAt(3);
     expect(await editor().inputFocused()).toBe(false);
     await editor().select(1);

@@ -3,7 +3,14 @@
 import { Delta, MirelDocument, type OperationJson } from "mirel";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { EdgeInsets, FocusNode, Offset, TextPosition, TextSelection } from "toolkit";
+import {
+  EdgeInsets,
+  FocusNode,
+  kDoubleTapSlop,
+  kDoubleTapTimeout,
+  TextPosition,
+  TextSelection,
+} from "toolkit";
 import { SarvelController } from "../controller";
 import type { RawEditorState } from "./editor";
 import { SarvelEditor } from "./editor_view";
@@ -15,6 +22,30 @@ const editorKey: { current: RawEditorState | null } = { current: null };
 /** Milliseconds of our own work per key, from its keydown to the end of the next frame's paint. */
 const handlingTimes: number[] = [];
 const inputTimes: number[] = [];
+
+// What the page reports to the tests about gestures. A tap's double-tap window closes with the
+// detector's own timer: ours is set after it (the editor hears the pointer before the document),
+// with the same delay, so it fires after it.
+let lastTapUp: { x: number; y: number } | null = null;
+let longPresses = 0;
+document.addEventListener("pointerup", (event) => {
+  const tapUp = { x: event.clientX, y: event.clientY };
+  lastTapUp = tapUp;
+  setTimeout(() => {
+    if (lastTapUp === tapUp) lastTapUp = null;
+  }, kDoubleTapTimeout);
+});
+// The editor gives the long-press feedback when it accepts a long press.
+navigator.vibrate = () => {
+  longPresses += 1;
+  return true;
+};
+
+/** Whether a tap at the point now would be the second tap of a double tap. */
+export const tapWindowIsOpen = (x: number, y: number) =>
+  lastTapUp !== null && Math.hypot(x - lastTapUp.x, y - lastTapUp.y) <= kDoubleTapSlop;
+/** How many long presses the editor accepted. */
+export const longPressCount = () => longPresses;
 
 function current(): SarvelController {
   if (!controller) throw new Error("No editor is shown.");
@@ -74,6 +105,12 @@ export function showLongNote(lines: number): void {
     operations.push(style ? { insert: "\n", attributes: style } : { insert: "\n" });
   }
   showEditor(operations, { height: 700 });
+}
+
+/** Whether the editor has laid its lines out, so that positions have points. */
+export function laidOut(): boolean {
+  const editor = editorKey.current?.renderEditor;
+  return !!editor?.hasSize && editor.firstChild !== null;
 }
 
 export function documentJson(): OperationJson[] {
