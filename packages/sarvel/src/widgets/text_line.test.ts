@@ -97,13 +97,15 @@ describe("TextLine links", () => {
     const view = element as NonNullable<typeof element>;
     expect(view.textLine.longPressLinkAt(new Offset(25, 5))).toBe(true);
     // The menu answers asynchronously.
-    await expect.poll(() => rendered.document.toDelta().toJson()).toEqual([
-      { insert: "ab" },
-      { insert: "cd", attributes: { b: true } },
-      { insert: "ef" },
-      { insert: "gh", attributes: { a: "y" } },
-      { insert: "\n" },
-    ]);
+    await expect
+      .poll(() => rendered.document.toDelta().toJson())
+      .toEqual([
+        { insert: "ab" },
+        { insert: "cd", attributes: { b: true } },
+        { insert: "ef" },
+        { insert: "gh", attributes: { a: "y" } },
+        { insert: "\n" },
+      ]);
   });
 
   it("opens a link with a tap in a read-only editor, and has no link gesture without onLaunchUrl", () => {
