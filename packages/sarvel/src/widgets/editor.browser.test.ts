@@ -348,6 +348,28 @@ describe("clipboard, touch and handles", () => {
   });
 });
 
+describe("a new controller on a mounted editor", () => {
+  it("maps taps, selections and caret moves to the new document's lines", async () => {
+    await focusedEditor("aa\nbb", 0);
+    await editor().swapController([{ insert: "cc\ndd\neeee\n" }]);
+    await settled();
+    const point = await editor().pointOfText("eeee", 1);
+    await expect.poll(() => editor().tapWindowIsOpen(point.x, point.y)).toBe(false);
+    await phone.page.touchscreen.tap(point.x - 2, point.y);
+    expect((await snapshot()).selection).toEqual([7, 7]);
+    const drawn = await editor().caretAndLine();
+    expect(Math.abs((drawn?.caret.left ?? 0) - point.x)).toBeLessThan(6);
+    expect(drawn?.caret.top).toBeLessThan(point.y);
+    expect(drawn?.caret.bottom).toBeGreaterThan(point.y);
+    await press("ArrowUp");
+    expect((await snapshot()).selection).toEqual([4, 4]);
+    await press("Shift+ArrowUp");
+    expect((await snapshot()).selection).toEqual([4, 1]);
+    await typeText("X");
+    expect(await snapshot()).toMatchObject({ text: "cXd\neeee\n", selection: [2, 2] });
+  });
+});
+
 describe("the editor's visible area", () => {
   it("hides a handle whose end of the selection is scrolled out of the editor", async () => {
     const lines = Array.from({ length: 40 }, (_, line) => `Line number ${line}`).join("\n");

@@ -63,11 +63,30 @@ function editorElement(): HTMLElement {
   return element;
 }
 
+interface EditorOptions {
+  readOnly?: boolean;
+  height?: number;
+}
+
+let shownOptions: EditorOptions = {};
+
+function render(): void {
+  flushSync(() =>
+    root?.render(
+      <SarvelEditor
+        controller={controller as SarvelController}
+        focusNode={focusNode as FocusNode}
+        padding={EdgeInsets.all(16)}
+        readOnly={shownOptions.readOnly ?? false}
+        editorKey={editorKey}
+        style={{ height: `${shownOptions.height ?? 400}px` }}
+      />,
+    ),
+  );
+}
+
 /** Shows an editor over a document below a 56-pixel bar, 400 pixels tall unless told. */
-export function showEditor(
-  operations: OperationJson[],
-  options: { readOnly?: boolean; height?: number } = {},
-): void {
+export function showEditor(operations: OperationJson[], options: EditorOptions = {}): void {
   root?.unmount();
   controller?.dispose();
   document.body.style.margin = "0";
@@ -78,19 +97,35 @@ export function showEditor(
   document.body.replaceChildren(bar, host);
   controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
   focusNode = new FocusNode();
+  shownOptions = options;
   root = createRoot(host);
-  flushSync(() =>
-    root?.render(
-      <SarvelEditor
-        controller={controller as SarvelController}
-        focusNode={focusNode as FocusNode}
-        padding={EdgeInsets.all(16)}
-        readOnly={options.readOnly ?? false}
-        editorKey={editorKey}
-        style={{ height: `${options.height ?? 400}px` }}
-      />,
-    ),
-  );
+  render();
+}
+
+/** Gives the mounted editor a new controller over another document, as a card's new text does. */
+export function swapController(operations: OperationJson[]): void {
+  const old = controller;
+  controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
+  render();
+  old?.dispose();
+}
+
+/**
+ * The page point in the middle of the `index`th character of the first shown text node holding
+ * `text`: where a finger lands on it, found from the page alone.
+ */
+export function pointOfText(text: string, index: number): { x: number; y: number } {
+  const walker = document.createTreeWalker(editorElement(), NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const at = (node as Text).data.indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(node, at + index);
+    range.setEnd(node, at + index + 1);
+    const box = range.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+  throw new Error(`The editor shows no "${text}".`);
 }
 
 /** A note of `lines` lines of mixed styles. */

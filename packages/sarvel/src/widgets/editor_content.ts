@@ -8,9 +8,11 @@ import {
   HardwareKeyboard,
   LayerLink,
   type NavigatorHandle,
+  type SelectionChangedCause,
   SystemClipboard,
   TargetPlatform,
   TextDirection,
+  type TextSelection,
 } from "toolkit";
 import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
@@ -105,14 +107,18 @@ export function mountEditorContent(
   const surface = DomSurface.create(document, "sarvel-editor");
   scroller.appendChild(surface.element);
   const controller = () => state.controller;
+  const startHandleLayerLink = new LayerLink();
+  const endHandleLayerLink = new LayerLink();
+  const onSelectionChanged = (selection: TextSelection, cause: SelectionChangedCause) =>
+    state.handleSelectionChanged(selection, cause);
   const renderEditor = new RenderEditor({
     document: controller().document,
     textDirection: TextDirection.ltr,
     hasFocus: state.hasFocus,
     selection: controller().selection,
-    startHandleLayerLink: new LayerLink(),
-    endHandleLayerLink: new LayerLink(),
-    onSelectionChanged: (selection, cause) => state.handleSelectionChanged(selection, cause),
+    startHandleLayerLink,
+    endHandleLayerLink,
+    onSelectionChanged,
     padding: settings.padding,
     cursorController,
     surface,
@@ -176,9 +182,15 @@ export function mountEditorContent(
     if (!dirty) return;
     dirty = false;
     const editing = state.controller;
+    // The whole update, in its order: a new controller brings a new document and root.
     renderEditor.document = editing.document;
+    renderEditor.node = editing.document.root;
+    renderEditor.textDirection = TextDirection.ltr;
     renderEditor.hasFocus = state.hasFocus;
     renderEditor.selection = editing.selection;
+    renderEditor.startHandleLayerLink = startHandleLayerLink;
+    renderEditor.endHandleLayerLink = endHandleLayerLink;
+    renderEditor.onSelectionChanged = onSelectionChanged;
     renderEditor.padding = settings.padding;
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
