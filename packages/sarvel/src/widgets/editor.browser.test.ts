@@ -348,6 +348,16 @@ describe("clipboard, touch and handles", () => {
   });
 });
 
+describe("taps", () => {
+  it("places the caret at the end and opens the keyboard for a tap far below a short note", async () => {
+    await shownEditor([{ insert: "Short\n" }]);
+    const box = await editor().editorBox();
+    await phone.page.touchscreen.tap(box.left + box.width / 2, box.top + box.height - 20);
+    expect((await snapshot()).selection).toEqual([5, 5]);
+    expect(await editor().inputFocused()).toBe(true);
+  });
+});
+
 describe("a new controller on a mounted editor", () => {
   it("maps taps, selections and caret moves to the new document's lines", async () => {
     await focusedEditor("aa\nbb", 0);

@@ -142,6 +142,12 @@ export function showLongNote(lines: number): void {
   showEditor(operations, { height: 700 });
 }
 
+/** The editor's box on the page. */
+export function editorBox(): { left: number; top: number; width: number; height: number } {
+  const { left, top, width, height } = editorElement().getBoundingClientRect();
+  return { left, top, width, height };
+}
+
 /** Whether the editor has laid its lines out, so that positions have points. */
 export function laidOut(): boolean {
   const editor = editorKey.current?.renderEditor;

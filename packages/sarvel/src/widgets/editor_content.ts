@@ -47,8 +47,6 @@ export interface EditorContentSettings {
 
 /** The editor's render tree inside its scroller, rebuilt in place at each frame's commit. */
 export interface EditorContent {
-  /** The element the render editor draws into: where the gestures are heard. */
-  readonly element: HTMLElement;
   readonly renderEditor: RenderEditor;
   /** Asks for the lines to be rebuilt at the next frame. */
   rebuild(): void;
@@ -217,7 +215,6 @@ export function mountEditorContent(
   document.fonts?.addEventListener("loadingdone", fontsLoaded);
 
   return {
-    element: surface.element,
     renderEditor,
     rebuild,
     update: (next) => {
