@@ -150,8 +150,13 @@ export function editorBox(): { left: number; top: number; width: number; height:
 
 /** Whether the editor has laid its lines out, so that positions have points. */
 export function laidOut(): boolean {
-  const editor = editorKey.current?.renderEditor;
-  return !!editor?.hasSize && editor.firstChild !== null;
+  try {
+    pointAt(0);
+    return true;
+  } catch {
+    // Not laid out yet: the render editor has no size or no lines.
+    return false;
+  }
 }
 
 export function documentJson(): OperationJson[] {
