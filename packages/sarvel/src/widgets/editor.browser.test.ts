@@ -348,6 +348,18 @@ describe("clipboard, touch and handles", () => {
   });
 });
 
+describe("the hidden text input", () => {
+  it("stands at the caret, where an input method places its window", async () => {
+    await focusedEditor("Hello world\nsecond line", 15);
+    await snapshot();
+    const drawn = await editor().caretAndLine();
+    const input = await editor().inputBox();
+    expect(drawn).not.toBeNull();
+    expect(Math.abs(input.left - (drawn?.caret.left ?? 0))).toBeLessThan(1);
+    expect(Math.abs(input.top - (drawn?.caret.top ?? 0))).toBeLessThan(1);
+  });
+});
+
 describe("taps", () => {
   it("places the caret at the end and opens the keyboard for a tap far below a short note", async () => {
     await shownEditor([{ insert: "Short\n" }]);

@@ -371,6 +371,12 @@ export function caretAndLine(): { caret: DOMRect; line: DOMRect } | null {
   return { caret: caret.getBoundingClientRect(), line: line.getBoundingClientRect() };
 }
 
+/** Where the hidden text input stands on the page. */
+export function inputBox(): { left: number; top: number; height: number } {
+  const { left, top, height } = textarea().getBoundingClientRect();
+  return { left, top, height };
+}
+
 /** Per line of the editor, top to bottom: the line's band and its content's, in page pixels. */
 export function lineBands(): { line: [number, number]; content: [number, number] }[] {
   return [...editorElement().querySelectorAll<HTMLElement>(".sarvel-line")].map((element) => {

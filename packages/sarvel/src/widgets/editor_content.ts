@@ -12,7 +12,7 @@ import {
   SystemClipboard,
   TargetPlatform,
   TextDirection,
-  type TextSelection,
+  TextSelection,
 } from "toolkit";
 import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
@@ -234,7 +234,13 @@ export function mountEditorContent(
       const selection = state.controller.selection;
       if (!selection.isValid || !renderEditor.hasSize) return null;
       const rect = renderEditor.getLocalRectForCaret(selection.extent);
-      return { left: rect.left, top: rect.top, height: rect.bottom - rect.top };
+      // The caret's rectangle leaves out the line's own x offset (the left padding); its
+      // endpoint has it.
+      const [caret] = renderEditor.getEndpointsForSelection(
+        TextSelection.fromPosition(selection.extent),
+      );
+      const left = caret?.point.dx ?? rect.left;
+      return { left, top: rect.top, height: rect.bottom - rect.top };
     },
     dispose: () => {
       stopCommit();
