@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import { openPhonePage, type PhonePage, seededFractions } from "platform/testing";
+import { openPhonePage, type PhonePage, quietPeriod, seededFractions } from "platform/testing";
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
@@ -389,6 +389,29 @@ describe("a new controller on a mounted editor", () => {
     expect((await snapshot()).selection).toEqual([4, 1]);
     await typeText("X");
     expect(await snapshot()).toMatchObject({ text: "cXd\neeee\n", selection: [2, 2] });
+  });
+});
+
+describe("a refused clipboard write", () => {
+  it("loses nothing and shows nothing from the toolbar's Cut and Copy; an allowed Cut then cuts", async () => {
+    await focusedEditor("alpha beta gamma", 0);
+    await longPressAt(7);
+    await editor().refuseClipboardWrites(true);
+    await editor().pressToolbar("Cut");
+    await quietPeriod({
+      after: settled,
+      turn: settled,
+      holds: async () =>
+        expect(await snapshot()).toMatchObject({ text: "alpha beta gamma\n", selection: [6, 10] }),
+    });
+    await editor().pressToolbar("Copy");
+    await settled();
+    expect((await snapshot()).selection).toEqual([6, 10]);
+    expect(await editor().unhandledRejections()).toEqual([]);
+    await editor().refuseClipboardWrites(false);
+    await editor().pressToolbar("Cut");
+    await expect.poll(editor().plainText).toBe("alpha  gamma\n");
+    expect(await phone.page.evaluate(() => navigator.clipboard.readText())).toBe("beta");
   });
 });
 

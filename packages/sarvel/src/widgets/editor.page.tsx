@@ -41,6 +41,19 @@ navigator.vibrate = () => {
   return true;
 };
 
+const unhandled: string[] = [];
+window.addEventListener("unhandledrejection", (event) => unhandled.push(String(event.reason)));
+/** The promise rejections nobody handled, since the page opened. */
+export const unhandledRejections = () => [...unhandled];
+
+const writeText = navigator.clipboard.writeText.bind(navigator.clipboard);
+/** Makes the browser refuse (or again allow) writes to the system clipboard. */
+export function refuseClipboardWrites(refuse: boolean): void {
+  navigator.clipboard.writeText = refuse
+    ? () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"))
+    : writeText;
+}
+
 /** Whether a tap at the point now would be the second tap of a double tap. */
 export const tapWindowIsOpen = (x: number, y: number) =>
   lastTapUp !== null && Math.hypot(x - lastTapUp.x, y - lastTapUp.y) <= kDoubleTapSlop;
@@ -89,6 +102,7 @@ function render(): void {
 export function showEditor(operations: OperationJson[], options: EditorOptions = {}): void {
   root?.unmount();
   controller?.dispose();
+  refuseClipboardWrites(false);
   document.body.style.margin = "0";
   document.body.style.fontFamily = "Roboto, sans-serif";
   const bar = document.createElement("div");
