@@ -93,4 +93,18 @@ describe("the task-list editor", () => {
       ],
     });
   });
+
+  it("pastes lines at the end of the title as tasks, without an empty one", async () => {
+    await page().showTaskListEditor();
+    await expect.poll(page().inputFocused).toBe(true);
+    await page().select(4);
+    await page().pasteText("a\n\nb\n");
+    await expect.poll(async () => (await page().savedTaskList()).title).toBe("Weeka");
+    expect((await page().savedTaskList()).tasks.map((task) => task.text)).toEqual([
+      "b",
+      "Mon",
+      "Tue",
+      "Wed",
+    ]);
+  });
 });
