@@ -146,6 +146,7 @@ export class AppInitBloc {
       files: services.files,
       identity: this.services.identity(settings.identity),
       appleSignIn: settings.appleSignIn,
+      mediaAddresses: settings.mediaAddresses,
     });
   }
 
@@ -246,8 +247,15 @@ function sameStrings(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((value, index) => value === b[index]);
 }
 
+/** The asset's JSON object; text that is no JSON object fails as outside data does. */
 async function readJsonAsset(text: Promise<string>, path: string): Promise<JsonObject> {
-  const json: unknown = JSON.parse(await text);
+  const source = await text;
+  let json: unknown;
+  try {
+    json = JSON.parse(source);
+  } catch (failure) {
+    throw new FormatException(`${path} is not valid JSON: ${(failure as Error).message}`);
+  }
   if (!isJsonObject(json)) throw new FormatException(`${path} must hold a JSON object`);
   return json;
 }
