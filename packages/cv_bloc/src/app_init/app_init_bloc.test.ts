@@ -8,6 +8,7 @@ import { CVDatabase } from "cv_database";
 import { User } from "cv_models";
 import { FormatException, RecordingMessenger } from "platform";
 import { describe, expect, it } from "vitest";
+import { storeAccountTraces, tracesInFolder } from "../../test/account_traces";
 import { FailingSecureStorage, outcome, runStartUp, shippedAssets } from "../../test/start_up";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { CVKeychain } from "../store/keychain";
@@ -111,6 +112,18 @@ describe("start-up outcomes", () => {
     expect(stored?.second).toBe(phone.clock.now());
     await waitUntil(async () => (await connectedSockets(standIn.origin)).length === 1);
     record.blocStore.socketClient.disconnect();
+  });
+
+  it("without a stored sign-in, empties a cache that a cut-short sign-out left holding rows", async () => {
+    const phone = await device({ signedIn: false });
+    const folder = await phone.platform.files.databasesPath();
+    const leftOver = new CVDatabase({ folder });
+    await storeAccountTraces(leftOver, standIn.authentication.userId);
+    await leftOver.close();
+    const record = outcome(await runStartUp(phone, standIn.origin));
+    expect(record).toMatchObject({ authentication: null, user: null });
+    expect(await record.blocStore.database.hasRows()).toBe(false);
+    expect(tracesInFolder(folder)).toEqual({});
   });
 
   it("a 401 of the user fetch removes the authentication and empties the cache", async () => {
