@@ -1,5 +1,6 @@
-import { connectedSockets, waitUntil } from "corvane-dev-service";
+import { connectedSockets } from "corvane-dev-service";
 import { PermissionResponse, User } from "cv_models";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeAccountTraces, tracesInFolder } from "../../test/account_traces";
 import { FailingSecureStorage } from "../../test/start_up";

@@ -2,11 +2,12 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { connectedSockets, type RecordedRequest, waitUntil } from "corvane-dev-service";
+import { connectedSockets, type RecordedRequest } from "corvane-dev-service";
 import { Status } from "cv_data_structure";
 import { CVDatabase } from "cv_database";
 import { User } from "cv_models";
 import { FormatException, RecordingMessenger } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeAccountTraces, tracesInFolder } from "../../test/account_traces";
 import { FailingSecureStorage, outcome, runStartUp, shippedAssets } from "../../test/start_up";

@@ -1,0 +1,85 @@
+import { callControl, seededIds } from "corvane-dev-service";
+import type { FrameLocator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./screens/app_under_test";
+import { signInByEmail } from "./screens/sign_in";
+
+let app: AppUnderTest;
+let page: Page;
+let frame: FrameLocator;
+
+const board = seededIds.subBoard;
+const payload = "parent.__pwned=parent.localStorage.getItem('token')";
+const hostileLinks = [
+  ["mixed case", "hostileLink0001", `JaVaScRiPt:${payload}`],
+  ["leading blanks", "hostileLink0002", `   javascript:${payload}`],
+  ["an embedded tab", "hostileLink0003", `java\tscript:${payload}`],
+] as const;
+
+function boardElement(id: string, elementType: string, content: object, index: number) {
+  return {
+    id,
+    elementType,
+    meta: { createdTime: 1, modifiedTime: 1, creator: seededIds.user, platform: "WEB" },
+    location: { parentId: board, section: "CANVAS", position: { index, score: index } },
+    content,
+    acl: { [seededIds.user]: 7 },
+  };
+}
+
+/** Whether the app's window was reached: the payload's mark, or else what blocked it. */
+async function outcomeOfTap(target: ReturnType<FrameLocator["locator"]>): Promise<unknown> {
+  await page.evaluate(() => {
+    const app = window as unknown as { __blocked?: number };
+    app.__blocked = 0;
+  });
+  await target.evaluate((node) =>
+    node.ownerDocument.addEventListener("securitypolicyviolation", () => {
+      const app = parent as unknown as { __blocked: number };
+      app.__blocked += 1;
+    }),
+  );
+  await target.tap();
+  await page.waitForFunction(() => {
+    const app = window as unknown as { __pwned?: unknown; __blocked: number };
+    return app.__pwned !== undefined || app.__blocked > 0;
+  });
+  return page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+}
+
+beforeAll(async () => {
+  app = await startAppUnderTest("hostile-data");
+  page = app.phone.page;
+  page.setDefaultTimeout(8000);
+  const { status } = await callControl(app.service.origin, "/seed", {
+    elements: hostileLinks.map(([, id, url], index) =>
+      boardElement(id, "LINK", { link: { url } }, index + 1),
+    ),
+  });
+  if (status !== 200) throw new Error("Seed refused");
+  await signInByEmail(app);
+}, 180_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("the My boards page", () => {
+  beforeAll(async () => {
+    await page.getByRole("tab", { name: "My boards" }).tap();
+    frame = page.frameLocator('iframe[title="My boards"]');
+    await frame.getByRole("link", { name: "Ideas" }).tap();
+    await frame.locator(".LinkAddress").first().waitFor();
+    await app.shot("page-with-hostile-links");
+  });
+
+  it.each(hostileLinks)(
+    "runs no script from a javascript: link written in %s",
+    async (_variant, id) => {
+      const link = frame.locator(`[data-element-id="${id}"] .LinkAddress`);
+      expect(await outcomeOfTap(link)).toBeUndefined();
+      // The page stays where it was, and works.
+      await frame.locator(`[data-element-id="${id}"]`).waitFor();
+    },
+  );
+});
