@@ -1,6 +1,7 @@
-import { appleAuthorizePath, type RecordedRequest, waitUntil } from "corvane-dev-service";
+import { appleAuthorizePath, type RecordedRequest } from "corvane-dev-service";
 import type { Result } from "cv_data_structure";
 import { WebAuthenticationCancelled } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { type AuthBloc, appleAuthorizationAddress, genericError } from "./auth_bloc";

@@ -1,6 +1,7 @@
-import { type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
+import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { DirectClient } from "cv_http";
 import { FormatException } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { PageSandbox } from "./testing/page_sandbox";
@@ -87,6 +88,19 @@ describe("WebViewNetworkingBloc", () => {
       expect(answer).toMatchObject({ status, data });
     },
   );
+
+  it("keeps every key of the service's JSON the page's own, \"__proto__\" too", async () => {
+    const body = '{"__proto__":{"isAdmin":true},"elements":{"__proto__":{"id":"__proto__"}}}';
+    await standIn.control("/script", {
+      method: "GET",
+      path: "/api/boards/x",
+      answers: [{ status: 200, body }],
+    });
+    const [, answer] = await pageRequest({ method: "GET", url: "/api/boards/x", headers: {} });
+    const { data } = answer as { data: object };
+    expect(Object.hasOwn(data, "__proto__")).toBe(true);
+    expect(JSON.stringify(data)).toBe(body);
+  });
 
   it("passes a uuid with quotes and line breaks exactly", async () => {
     const uuid = `a"b'c\\d\n</script>`;
