@@ -108,13 +108,15 @@ describe("the picture viewer over the My boards page", () => {
     const viewer = page.getByTestId("image-detail");
     await viewer.waitFor();
     const deselects = () =>
-      frame.locator("body").evaluate(
-        (_body, id) =>
-          (
-            window as unknown as { corvaneStore: { state: { dispatched: { ids?: string[] }[] } } }
-          ).corvaneStore.state.dispatched.filter((action) => action.ids?.includes(id)).length,
-        ids.picture,
-      );
+      frame
+        .locator("body")
+        .evaluate(
+          (_body, id) =>
+            (
+              window as unknown as { corvaneStore: { state: { dispatched: { ids?: string[] }[] } } }
+            ).corvaneStore.state.dispatched.filter((action) => action.ids?.includes(id)).length,
+          ids.picture,
+        );
     await quietPeriod({
       after: () => nextFrame(page),
       turn: () => nextFrame(page),

@@ -89,25 +89,25 @@ describe("SaveElementBloc.saveCard", () => {
     { failure: "a lost connection", answer: { drop: true }, message: noConnection },
     { failure: "a refused commit", answer: serverError, message: notSaved },
     { failure: "an unreadable answer", answer: { body: { elements: [42] } }, message: notSaved },
-  ])("turns $failure into an ERROR result for a person and tells nobody", async ({
-    answer,
-    message,
-  }) => {
-    const { bloc, told, tracked } = await saver();
-    // The test device's log is the console's.
-    const logged = vi.spyOn(console, "debug");
-    await script(standIn, "POST", "/api/elements", [answer]);
-    const result = await bloc.saveCard(ElementTextContent.fromString("Lost"));
-    const lines = logged.mock.calls.map(([line]) => line);
-    logged.mockRestore();
-    expect(result.status).toBe(Status.ERROR);
-    expect(result.data).toBeNull();
-    expect(result.message).toBe(message);
-    expect(result.error).not.toBeNull();
-    expect(lines).toContain(`A save failed: ${String(result.error)}`);
-    expect(told).toEqual([]);
-    expect(tracked()).toEqual([]);
-  });
+  ])(
+    "turns $failure into an ERROR result for a person and tells nobody",
+    async ({ answer, message }) => {
+      const { bloc, told, tracked } = await saver();
+      // The test device's log is the console's.
+      const logged = vi.spyOn(console, "debug");
+      await script(standIn, "POST", "/api/elements", [answer]);
+      const result = await bloc.saveCard(ElementTextContent.fromString("Lost"));
+      const lines = logged.mock.calls.map(([line]) => line);
+      logged.mockRestore();
+      expect(result.status).toBe(Status.ERROR);
+      expect(result.data).toBeNull();
+      expect(result.message).toBe(message);
+      expect(result.error).not.toBeNull();
+      expect(lines).toContain(`A save failed: ${String(result.error)}`);
+      expect(told).toEqual([]);
+      expect(tracked()).toEqual([]);
+    },
+  );
 
   // The service's silence itself is the time-out tests' to make; here only its words.
   it.each([
