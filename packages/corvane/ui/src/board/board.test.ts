@@ -34,8 +34,14 @@ describe("reactions row", () => {
     ["110000", null],
     ["d83d", null],
     ["1f44d-", null],
+    [Array(16).fill("1f44d").join("-"), "👍".repeat(16)],
+    [Array(17).fill("1f44d").join("-"), null],
   ])("reads the code %j as %j", (code, emoji) => {
     expect(emojiFromCode(code)).toBe(emoji);
+  });
+
+  it("reads a code of 200,000 parts as no emoji, without running out of stack", () => {
+    expect(emojiFromCode(Array(200_000).fill("1f44d").join("-"))).toBeNull();
   });
 });
 
