@@ -99,6 +99,17 @@ describe("the Quick notes board", () => {
   });
 });
 
+describe("the sign-in callback page", () => {
+  it("takes the token out of its address as soon as it has read it", async () => {
+    const callback = await page.context().newPage();
+    await callback.goto(`${app.service.origin}/auth/callback.html?token=secret-token&userId=u1`);
+    await expect
+      .poll(() => callback.evaluate(() => location.href))
+      .toBe(`${app.service.origin}/auth/callback.html`);
+    await callback.close();
+  });
+});
+
 describe("the My boards page", () => {
   beforeAll(async () => {
     await page.getByRole("tab", { name: "My boards" }).tap();
