@@ -1,5 +1,6 @@
 import { join } from "node:path";
-import { callControl, type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
+import { callControl, type RecordedRequest, seededIds } from "corvane-dev-service";
+import { waitUntil } from "platform/testing";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { onePagePdf } from "../packages/corvane/ui/src/components/testing/one_page_pdf";

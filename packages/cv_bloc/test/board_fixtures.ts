@@ -1,7 +1,7 @@
-import { type RecordedRequest, waitUntil } from "corvane-dev-service";
+import type { RecordedRequest } from "corvane-dev-service";
 import type { Node, Result } from "cv_data_structure";
 import type { Element } from "cv_models";
-import type { Stream } from "platform";
+import { waitUntil } from "platform/testing";
 import type { BlocStandIn, FakeClock } from "./store_for_test";
 
 /** An element in the service's JSON form, for seeding the stand-in. */
@@ -33,13 +33,6 @@ export function textJson(text: string): Record<string, unknown> {
     ],
     entityMap: {},
   };
-}
-
-/** Everything a stream published, in order, as it arrives. */
-export function collect<T>(stream: Stream<T>): T[] {
-  const values: T[] = [];
-  stream.listen((value) => values.push(value));
-  return values;
 }
 
 /** The ids of a tree in pre-order. */

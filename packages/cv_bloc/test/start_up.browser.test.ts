@@ -7,9 +7,8 @@ import {
   type RunningService,
   seededIds,
   startService,
-  waitUntil,
 } from "corvane-dev-service";
-import { openPhonePage, type PhonePage } from "platform/testing";
+import { openPhonePage, type PhonePage, waitUntil } from "platform/testing";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";

@@ -1,4 +1,4 @@
-import { connectedSockets, waitUntil } from "corvane-dev-service";
+import { connectedSockets } from "corvane-dev-service";
 import { Node, type Result, Status } from "cv_data_structure";
 import {
   Board,
@@ -9,7 +9,7 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
-import { seededFractions } from "platform/testing";
+import { recordStream, seededFractions, waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   BoardDisplayBloc,
@@ -21,7 +21,7 @@ import {
   WebViewActionDispatcherBloc,
 } from "../src";
 import type { BlocStore } from "../src/store/bloc_store";
-import { collect, elementJson, settle, textJson } from "./board_fixtures";
+import { elementJson, settle, textJson } from "./board_fixtures";
 import { storeForTest, useBlocStandIn } from "./store_for_test";
 
 const standIn = useBlocStandIn();
@@ -92,7 +92,15 @@ async function newClient(name: string): Promise<Client> {
   const deleter = new DeleteElementBloc(authentication, store);
   const ticker = new TaskCheckBloc(store);
   for (const modifier of [saver, deleter, ticker]) display.listenToBoardModifier(modifier);
-  const client = { name, store, display, saver, deleter, ticker, results: collect(display.stream) };
+  const client = {
+    name,
+    store,
+    display,
+    saver,
+    deleter,
+    ticker,
+    results: recordStream(display.stream).values,
+  };
   clients.push(client);
   store.socketClient.initialiseConnectionForUser(authentication.userId);
   await display.fetchBoard({ cachedResult: await display.fetchCachedBoard() });

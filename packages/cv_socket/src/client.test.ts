@@ -4,9 +4,8 @@ import {
   type RecordedSocketEvent,
   type RunningService,
   startService,
-  waitUntil,
 } from "corvane-dev-service";
-import { RecordingLog } from "platform/testing";
+import { RecordingLog, recordStream, waitUntil } from "platform/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CVSocketClient } from "./client";
 import type { CommentAction } from "./models/comment/comment_action";
@@ -52,12 +51,6 @@ describe("CVSocketClient against the stand-in", () => {
     ((await callControl(service.origin, "/socket-events")).body as RecordedSocketEvent[])
       .filter((recorded) => recorded.userId === userId && recorded.event === event)
       .map((recorded) => recorded.payload);
-
-  const collect = <T>(stream: { listen(onData: (value: T) => void): unknown }) => {
-    const values: T[] = [];
-    stream.listen((value) => values.push(value));
-    return values;
-  };
 
   const push = (room: string, payload: unknown) =>
     callControl(service.origin, "/socket/push", { room, payload });
@@ -117,9 +110,9 @@ describe("CVSocketClient against the stand-in", () => {
   it("delivers actions pushed into a -LIVE room on the raw and decoded streams", async () => {
     const client = newClient();
     client.rooms = new Set(["b1", "b1-LIVE"]);
-    const actions = collect(client.actions);
-    const elementActions = collect<ElementAction>(client.elementActions);
-    const commentActions = collect<CommentAction>(client.commentActions);
+    const actions = recordStream(client.actions).values;
+    const elementActions = recordStream<ElementAction>(client.elementActions).values;
+    const commentActions = recordStream<CommentAction>(client.commentActions).values;
     client.initialiseConnectionForUser("live");
     await waitUntil(async () => (await roomsOf("live"))?.length === 2);
 
@@ -145,8 +138,8 @@ describe("CVSocketClient against the stand-in", () => {
   it("skips bad payloads, logging each, and goes on with the next", async () => {
     const client = newClient();
     client.rooms = new Set(["b1"]);
-    const elementActions = collect<ElementAction>(client.elementActions);
-    const commentActions = collect<CommentAction>(client.commentActions);
+    const elementActions = recordStream<ElementAction>(client.elementActions).values;
+    const commentActions = recordStream<CommentAction>(client.commentActions).values;
     client.initialiseConnectionForUser("bad");
     await waitUntil(async () => (await roomsOf("bad"))?.length === 1);
 
@@ -180,7 +173,7 @@ describe("CVSocketClient against the stand-in", () => {
     const watcher = newClient();
     client.rooms = new Set(["b1"]);
     watcher.rooms = new Set(["b1"]);
-    const elementActions = collect<ElementAction>(client.elementActions);
+    const elementActions = recordStream<ElementAction>(client.elementActions).values;
     const tick = new ElementActionUpdate({
       updates: [new ElementActionUpdateItem("e1", new Map([["isComplete", true]]))],
       timestamp: 7,
@@ -191,7 +184,7 @@ describe("CVSocketClient against the stand-in", () => {
     client.initialiseConnectionForUser("emitter");
     client.emitAction(tick);
     watcher.initialiseConnectionForUser("watcher");
-    const watched = collect(watcher.actions);
+    const watched = recordStream(watcher.actions).values;
     await waitUntil(async () => (await roomsOf("emitter"))?.length === 1);
     await waitUntil(async () => (await roomsOf("watcher"))?.length === 1);
     expect(elementActions).toEqual([]);
@@ -246,7 +239,7 @@ describe("CVSocketClient against the stand-in", () => {
   it("ends the connection it had when connected again, so one connection feeds the streams", async () => {
     const client = newClient();
     client.rooms = new Set(["b1"]);
-    const actions = collect(client.actions);
+    const actions = recordStream(client.actions).values;
     client.initialiseConnectionForUser("before");
     await untilConnected(client);
     client.initialiseConnectionForUser("after");

@@ -1,5 +1,6 @@
-import { connectedSockets, waitUntil } from "corvane-dev-service";
+import { connectedSockets } from "corvane-dev-service";
 import { PermissionResponse, User } from "cv_models";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { FailingSecureStorage } from "../../test/start_up";
 import { storeForTest, TestDevice, useBlocStandIn } from "../../test/store_for_test";

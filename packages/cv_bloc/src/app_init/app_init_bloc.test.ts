@@ -1,10 +1,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { connectedSockets, type RecordedRequest, waitUntil } from "corvane-dev-service";
+import { connectedSockets, type RecordedRequest } from "corvane-dev-service";
 import { Status } from "cv_data_structure";
 import { CVDatabase } from "cv_database";
 import { User } from "cv_models";
 import { RecordingMessenger } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { FailingSecureStorage, outcome, runStartUp, shippedAssets } from "../../test/start_up";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
+import { connectedSockets, seededIds } from "corvane-dev-service";
 import { Status, Tuple } from "cv_data_structure";
 import {
   ApiException,
@@ -13,9 +13,9 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
+import { recordStream, waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  collect,
   elementJson,
   followRealTime,
   requestsTo,
@@ -69,7 +69,7 @@ function open(store: BlocStore, boardId = root) {
     null,
     store,
   );
-  return { bloc, results: collect(bloc.stream) };
+  return { bloc, results: recordStream(bloc.stream).values };
 }
 
 /** Opens the board as the screen does: the cache first, then the service. */
@@ -287,7 +287,7 @@ describe("BoardType", () => {
       comments: [],
     });
     const bloc = new BoardDisplayBloc(standIn.authentication, root, type, null, store);
-    const results = collect(bloc.stream);
+    const results = recordStream(bloc.stream).values;
     await bloc.fetchBoard({ cachedResult: new Tuple(board, Date.now() + 60_000) });
     await untilCount(results, 1);
     expect(treeIds(results[0])[1]).toBe(first);

@@ -1,5 +1,6 @@
-import { type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
+import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { Board, Element, ElementLocation } from "cv_models";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { BoardCountBloc } from "./board_count_bloc";

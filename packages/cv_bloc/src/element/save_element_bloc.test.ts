@@ -1,4 +1,4 @@
-import { seededIds, waitUntil } from "corvane-dev-service";
+import { seededIds } from "corvane-dev-service";
 import { Node, Status } from "cv_data_structure";
 import {
   Element,
@@ -9,6 +9,7 @@ import {
   ElementType,
 } from "cv_models";
 import { FileSystemException } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it, vi } from "vitest";
 import { requestsTo, script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";

@@ -1,7 +1,8 @@
-import { connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
+import { connectedSockets, seededIds } from "corvane-dev-service";
 import { Authentication, PermissionResponse, User } from "cv_models";
 import { StreamController } from "platform";
 import { MemorySecureStorage } from "platform/node";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { FailingSecureStorage } from "../../test/start_up";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";

@@ -1,6 +1,7 @@
-import { type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
+import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { DirectClient } from "cv_http";
 import { FormatException } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { PageSandbox } from "./testing/page_sandbox";

@@ -1,6 +1,6 @@
-import { waitUntil } from "corvane-dev-service";
 import { User } from "cv_models";
 import { FormatException } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { PermissionBitCheckBloc } from "./permission_bit_check_bloc";
