@@ -7,6 +7,7 @@ import { consoleLog } from "./log";
 import { localStoragePreferences } from "./preferences/browser";
 import { IndexedDbSecureStorage } from "./secure_storage/browser";
 import { browserSqlite } from "./sqlite/browser";
+import { browserNetworkSignal } from "./network/browser";
 import { browserUploadTransport } from "./upload/browser";
 
 export {
@@ -20,6 +21,7 @@ export { browserHttpTransport } from "./http/browser";
 export { authCallbackMessage, browserIdentity, PopupWebAuthentication } from "./identity/browser";
 export { localStoragePreferences } from "./preferences/browser";
 export { IndexedDbSecureStorage } from "./secure_storage/browser";
+export { browserNetworkSignal } from "./network/browser";
 export { browserUploadTransport } from "./upload/browser";
 export { browserSqlite };
 
@@ -41,6 +43,7 @@ export function browserPlatform(options: BrowserPlatformOptions): PlatformServic
     assets: new FetchAssetBundle(assetsBase),
     http: browserHttpTransport,
     upload: browserUploadTransport,
+    network: browserNetworkSignal,
     sqlite: browserSqlite,
     clock: systemClock,
     random: cryptoRandom,

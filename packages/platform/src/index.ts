@@ -11,4 +11,5 @@ export * from "./secure_storage";
 export * from "./services";
 export * from "./sqlite";
 export * from "./stream";
+export * from "./network";
 export * from "./upload";

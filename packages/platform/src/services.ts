@@ -7,6 +7,7 @@ import type { DebugLog } from "./log";
 import type { SharedPreferences } from "./preferences";
 import type { SecureStorage } from "./secure_storage";
 import type { SqliteDriverFactory } from "./sqlite";
+import type { NetworkSignal } from "./network";
 import type { UploadTransport } from "./upload";
 
 /**
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly log: DebugLog;
+  /** None where the device tells nothing of its network (Node). */
+  readonly network?: NetworkSignal;
 }
 
 let installed: PlatformServices | null = null;
