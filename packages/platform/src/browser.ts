@@ -4,10 +4,10 @@ import { OpfsFileSystem } from "./files/browser";
 import { browserHttpTransport } from "./http/browser";
 import { cryptoRandom, systemClock } from "./ids";
 import { consoleLog } from "./log";
+import { browserNetworkSignal } from "./network/browser";
 import { localStoragePreferences } from "./preferences/browser";
 import { IndexedDbSecureStorage } from "./secure_storage/browser";
 import { browserSqlite } from "./sqlite/browser";
-import { browserNetworkSignal } from "./network/browser";
 import { browserUploadTransport } from "./upload/browser";
 
 export {
@@ -19,9 +19,9 @@ export { FetchAssetBundle } from "./assets/browser";
 export { OpfsFileSystem } from "./files/browser";
 export { browserHttpTransport } from "./http/browser";
 export { authCallbackMessage, browserIdentity, PopupWebAuthentication } from "./identity/browser";
+export { browserNetworkSignal } from "./network/browser";
 export { localStoragePreferences } from "./preferences/browser";
 export { IndexedDbSecureStorage } from "./secure_storage/browser";
-export { browserNetworkSignal } from "./network/browser";
 export { browserUploadTransport } from "./upload/browser";
 export { browserSqlite };
 
