@@ -4,10 +4,10 @@ import type { FileSystem } from "./files";
 import type { HttpTransport } from "./http";
 import type { Clock, RandomSource } from "./ids";
 import type { DebugLog } from "./log";
+import type { NetworkSignal } from "./network";
 import type { SharedPreferences } from "./preferences";
 import type { SecureStorage } from "./secure_storage";
 import type { SqliteDriverFactory } from "./sqlite";
-import type { NetworkSignal } from "./network";
 import type { UploadTransport } from "./upload";
 
 /**
