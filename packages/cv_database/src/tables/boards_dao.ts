@@ -103,10 +103,16 @@ export class BoardsDao implements BoardsDb {
       const stored =
         change !== null && (await writeMark(transaction)) === change.since ? change.previous : null;
       if (staleElementIds.length > 0) {
-        await transaction.delete(elements, { column: elements.column("id"), isIn: staleElementIds });
+        await transaction.delete(elements, {
+          column: elements.column("id"),
+          isIn: staleElementIds,
+        });
       }
       if (staleCommentIds.length > 0) {
-        await transaction.delete(comments, { column: comments.column("id"), isIn: staleCommentIds });
+        await transaction.delete(comments, {
+          column: comments.column("id"),
+          isIn: staleCommentIds,
+        });
       }
       await transaction.replaceAll((batch) => {
         if (!stored || !sameBoardRow(board, stored)) {

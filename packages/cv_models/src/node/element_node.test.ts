@@ -1,6 +1,6 @@
 import type { Node } from "cv_data_structure";
 import { describe, expect, it } from "vitest";
-import { Board, type Element, ElementNode, ElementType } from "../index";
+import { Board, Element, ElementNode, ElementType } from "../index";
 
 type Fields = {
   type?: string;
@@ -109,9 +109,8 @@ describe("ElementNode", () => {
     const expected = ["y", "t2", "t1", "z", "n", "o", "q", "m", "p"];
     expect(ids(ElementNode.fromBoard(board(children)))).toEqual(expected);
     expect(ids(ElementNode.fromBoard(board(children.toReversed())))).toEqual(expected);
-    expect(ids(ElementNode.fromElements([element("b"), ...children.toReversed()], "b"))).toEqual(
-      expected,
-    );
+    const elements = [element("b"), ...children.toReversed()].map((e) => Element.fromJson(e));
+    expect(ids(ElementNode.fromElements(elements, "b"))).toEqual(expected);
   });
 
   it("hangs a thread's comments below it, oldest first, as comment elements", () => {
