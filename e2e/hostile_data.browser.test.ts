@@ -99,6 +99,60 @@ describe("the Quick notes board", () => {
   });
 });
 
+/** The address a file of `contentType` is served at after its upload through the service. */
+async function uploadedFile(contentType: string, body: string): Promise<string> {
+  const { origin } = app.service;
+  const token = "hostile-upload-token";
+  await callControl(origin, "/seed", { sessions: [{ token, userId: seededIds.user }] });
+  const presign = await fetch(`${origin}/api/elements/attachments/presign`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({
+      elementId: seededIds.image,
+      filename: `upload-${contentType.replace("/", "-")}`,
+      contentType,
+      fileType: "file",
+      imageType: "ELEMENT",
+    }),
+  });
+  const { presignedUrl } = (await presign.json()) as { presignedUrl: string };
+  const put = await fetch(presignedUrl, {
+    method: "PUT",
+    headers: { "content-type": contentType },
+    body,
+  });
+  if (!put.ok) throw new Error(`Upload refused (${put.status})`);
+  return presignedUrl.split("?")[0]!.replace("/storage/", "/media/");
+}
+
+const stealToken = "localStorage.setItem('pwned', localStorage.getItem('token'))";
+
+describe("uploaded files opened from the app's origin", () => {
+  it("downloads an HTML page instead of running it", async () => {
+    const address = await uploadedFile("text/html", `<script>${stealToken}</script>`);
+    const opened = await page.context().newPage();
+    const outcome = Promise.race([
+      opened.waitForEvent("download").then(() => "download"),
+      opened.waitForEvent("load").then(() => "page"),
+    ]);
+    await opened.goto(address).catch(() => undefined);
+    expect(await outcome).toBe("download");
+    await opened.close();
+    expect(await page.evaluate(() => localStorage.getItem("pwned"))).toBeNull();
+  });
+
+  it("shows an SVG picture without running its script", async () => {
+    const address = await uploadedFile(
+      "image/svg+xml",
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>${stealToken}</script></svg>`,
+    );
+    const opened = await page.context().newPage();
+    await opened.goto(address, { waitUntil: "load" });
+    await opened.close();
+    expect(await page.evaluate(() => localStorage.getItem("pwned"))).toBeNull();
+  });
+});
+
 describe("the sign-in callback page", () => {
   it("takes the token out of its address as soon as it has read it", async () => {
     const callback = await page.context().newPage();
