@@ -53,9 +53,10 @@ async function loginBloc() {
 
 describe("validation", () => {
   it.each([
-    ["a capital directly after @", "user@Corvane.test", false],
-    ["a capital as the only character before @", "U@corvane.test", false],
-    ["capitals throughout", "USER@CORVANE.TEST", false],
+    ["a capital directly after @", "user@Corvane.test", true],
+    ["a capital as the only character before @", "U@corvane.test", true],
+    ["capitals throughout", "USER@CORVANE.TEST", true],
+    ["capitals on both sides of @", "Demo@Corvane.test", true],
     ["no dot after @", "user@corvane", false],
     ["a capital then lower-case letters before @", "User@corvane.test", true],
     ["other text around a valid address", "mail me: user@corvane.test, thanks", true],
@@ -111,13 +112,13 @@ describe("e-mail sign-in and registration", () => {
     store.socketClient.disconnect();
   });
 
-  it("registers a new account the same way", async () => {
+  it("registers a new account the same way, sending a capitalised address exactly as typed", async () => {
     const { store } = await storeForTest(standIn.origin);
     const bloc = new RegistrationBloc(store);
     const log = watch(bloc);
     bloc.givenNameController.text = "Ada";
     bloc.familyNameController.text = "Lovelace";
-    bloc.emailController.text = "ada@corvane.test";
+    bloc.emailController.text = "Ada@Corvane.test";
     bloc.passwordController.text = "analytical";
     expect(bloc.validateAndAuth()).toBe(true);
     await ended(log);
@@ -126,6 +127,7 @@ describe("e-mail sign-in and registration", () => {
     expect(JSON.parse(request?.body ?? "{}")).toMatchObject({
       givenName: "Ada",
       familyName: "Lovelace",
+      email: "Ada@Corvane.test",
     });
     store.socketClient.disconnect();
   });

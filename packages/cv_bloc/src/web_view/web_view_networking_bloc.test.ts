@@ -89,6 +89,19 @@ describe("WebViewNetworkingBloc", () => {
     },
   );
 
+  it("keeps every key of the service's JSON the page's own, \"__proto__\" too", async () => {
+    const body = '{"__proto__":{"isAdmin":true},"elements":{"__proto__":{"id":"__proto__"}}}';
+    await standIn.control("/script", {
+      method: "GET",
+      path: "/api/boards/x",
+      answers: [{ status: 200, body }],
+    });
+    const [, answer] = await pageRequest({ method: "GET", url: "/api/boards/x", headers: {} });
+    const { data } = answer as { data: object };
+    expect(Object.hasOwn(data, "__proto__")).toBe(true);
+    expect(JSON.stringify(data)).toBe(body);
+  });
+
   it("passes a uuid with quotes and line breaks exactly", async () => {
     const uuid = `a"b'c\\d\n</script>`;
     const [received] = await pageRequest({
