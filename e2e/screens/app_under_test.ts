@@ -3,7 +3,7 @@ import { join, resolve } from "node:path";
 import { callControl, type RunningService, startService } from "corvane-dev-service";
 import { openPhonePage, type PhonePage } from "platform/testing";
 import type { Page } from "playwright-core";
-import { builtApp } from "../built_app";
+import { type BuildKind, builtApp } from "../built_app";
 
 const results = resolve(import.meta.dirname, "../../test-results");
 
@@ -26,8 +26,11 @@ export interface AppUnderTest {
 }
 
 /** Serves the run's build of the app from a stand-in of its own. */
-export async function startAppUnderTest(journey: string): Promise<AppUnderTest> {
-  const service = await startService({ staticDir: await builtApp() });
+export async function startAppUnderTest(
+  journey: string,
+  build: BuildKind = "production",
+): Promise<AppUnderTest> {
+  const service = await startService({ staticDir: await builtApp(build) });
   const phone = await openPhonePage();
   // What the app's window has its content policy refuse, over every reload; the page in the
   // frame has a policy of its own, which a hostile board element is meant to meet.
