@@ -133,28 +133,32 @@ export class EditorLinesElement {
   follow(root: RootNode, change: Delta): void {
     if (change === this.followed) return;
     this.followed = change;
-    if (root !== this.indexedRoot) return this.reindex(root);
-    if (change.isEmpty) return;
+    if (change.isEmpty && root === this.indexedRoot) return;
+    if (root !== this.indexedRoot || !this.rewriteReach(root, change)) this.reindex(root);
+  }
+
+  /** Rewrites the entries a change reached; false when the index cannot tell them. */
+  private rewriteReach(root: RootNode, change: Delta): boolean {
     const index = this.editor.lines;
     const total = index.totalLength;
     const { start, end } = reachOf(change);
     // One character either side: a change at a line's edge can merge it with its neighbour.
     const first = index.atOffset(Math.max(0, start - 1));
     const last = index.atOffset(Math.min(end, total - 1));
-    if (!first || !last || end > total) return this.reindex(root);
+    if (!first || !last || end > total) return false;
     const before = index.previous(first);
     const after = index.next(last);
     if ((before && before.node.parent !== root) || (after && after.node.parent !== root)) {
-      return this.reindex(root);
+      return false;
     }
     const entries: LineEntry[] = [];
     let node = (before ? before.node.next : root.isEmpty ? null : root.first) as TopNode | null;
     for (; node && node !== after?.node; node = node.next as TopNode | null) {
       entries.push(this.entryFor(node));
     }
-    if (node !== (after?.node ?? null)) return this.reindex(root);
+    if (node !== (after?.node ?? null)) return false;
     index.replace(first, last, entries);
-    if (index.totalLength !== root.length) this.reindex(root);
+    return index.totalLength === root.length;
   }
 
   update(
