@@ -19,7 +19,7 @@ beforeAll(async () => {
   const [served, next] = folders as [string, string];
   await buildAppInto(served, "101");
   await buildAppInto(next, "102");
-  app = await startAppUnderTest("app-update", served);
+  app = await startAppUnderTest("app-update", "production", served);
   page = app.phone.page;
   page.setDefaultTimeout(10_000);
 }, 120_000);

@@ -1,5 +1,6 @@
 import { deflateSync } from "node:zlib";
-import { callControl, connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
+import { callControl, connectedSockets, seededIds } from "corvane-dev-service";
+import { waitUntil } from "platform/testing";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";

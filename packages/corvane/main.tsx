@@ -4,6 +4,7 @@ import { browserAnalyticsClients, browserIdentity, browserPlatform } from "platf
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./ui/src/app";
+import { AppErrorBoundary } from "./ui/src/launch/app_error_boundary";
 import "./ui/src/launch/fonts";
 import { firstContentPainted, markFirstContentShown } from "./ui/src/launch/first_content";
 import { LaunchScreen, StartUpErrorView } from "./ui/src/launch/launch_views";
@@ -35,7 +36,9 @@ async function start(): Promise<void> {
     if (!user) markFirstContentShown();
     root.render(
       <StrictMode>
-        <App appDependencies={outcome.dependencies} />
+        <AppErrorBoundary onRetry={() => window.location.reload()}>
+          <App appDependencies={outcome.dependencies} />
+        </AppErrorBoundary>
       </StrictMode>,
     );
   } else {

@@ -40,8 +40,9 @@ export class Analytics {
   }
 
   /**
-   * Starts every provider's set-up at once and waits for all; a failed one is skipped from then
-   * on. Then makes the calls held until now. Only the first call sets up; later ones wait for it.
+   * Starts every provider's set-up at once and waits for all; one that fails, at once or later,
+   * is skipped from then on. Then makes the calls held until now. Only the first call sets up;
+   * later ones wait for it.
    */
   setup(): Promise<void> {
     this.settingUp ??= this.setUpProviders();
@@ -49,7 +50,10 @@ export class Analytics {
   }
 
   private async setUpProviders(): Promise<void> {
-    const outcomes = await Promise.allSettled(this.providers.map((provider) => provider.initApi()));
+    const outcomes = await Promise.allSettled(
+      // The executor turns a set-up that throws at once into a failed one, like the others.
+      this.providers.map((provider) => new Promise<void>((resolve) => resolve(provider.initApi()))),
+    );
     outcomes.forEach((outcome, index) => {
       if (outcome.status === "fulfilled") return;
       const provider = this.providers[index] as AnalyticsProvider;
@@ -59,54 +63,71 @@ export class Analytics {
       );
     });
     this.isSetUp = true;
-    for (const call of this.held.splice(0)) {
-      try {
-        call();
-      } catch (failure) {
-        // The caller has long gone on: the failure costs this one report.
-        this.debugLog.debug(`An analytics call held until set-up failed: ${failure}`);
-      }
-    }
-  }
-
-  /** Runs `call` now once set up, else when the set-up ends. */
-  private whenSetUp(call: () => void): void {
-    if (this.isSetUp) call();
-    else this.held.push(call);
+    for (const call of this.held.splice(0)) call();
   }
 
   log(event: AnalyticsEvent): void {
     this.whenSetUp(() => {
       for (const provider of this.active) {
-        provider.log(event);
-        for (const property of event.associatedUserProperties) provider.setUserProperty(property);
+        this.guarded(provider, "log", () => provider.log(event));
+        for (const property of event.associatedUserProperties) {
+          this.guarded(provider, "setUserProperty", () => provider.setUserProperty(property));
+        }
       }
     });
   }
 
   setUserId(id: string | null): void {
     this.whenSetUp(() => {
-      for (const provider of this.active) provider.setUserId(id);
+      for (const provider of this.active) {
+        this.guarded(provider, "setUserId", () => provider.setUserId(id));
+      }
     });
   }
 
   setAppVersion(version: string): void {
     const property = new AndroidAppProperty(version);
     this.whenSetUp(() => {
-      for (const provider of this.active) provider.setUserProperty(property);
+      for (const provider of this.active) {
+        this.guarded(provider, "setUserProperty", () => provider.setUserProperty(property));
+      }
     });
   }
 
   presentChat(): void {
     this.whenSetUp(() => {
-      if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentChat();
+      const chat = this.chatProvider;
+      if (!this.skipped.has(chat)) this.guarded(chat, "presentChat", () => chat.presentChat());
     });
   }
 
   presentHelpCenter(): void {
     this.whenSetUp(() => {
-      if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentHelpCenter();
+      const chat = this.chatProvider;
+      if (!this.skipped.has(chat)) {
+        this.guarded(chat, "presentHelpCenter", () => chat.presentHelpCenter());
+      }
     });
+  }
+
+  /** Runs `call` now once set up, else when the set-up ends: the providers' calls wait for it. */
+  private whenSetUp(call: () => void): void {
+    if (this.isSetUp) call();
+    else this.held.push(call);
+  }
+
+  /**
+   * Runs one call of a provider: an exception it throws does not reach the caller, and the next
+   * provider is called either way.
+   */
+  private guarded(provider: object, operation: string, call: () => void): void {
+    try {
+      call();
+    } catch (failure) {
+      this.debugLog.debug(
+        `Analytics provider ${provider.constructor.name} failed to ${operation}: ${failure}`,
+      );
+    }
   }
 
   private get active(): AnalyticsProvider[] {

@@ -1,11 +1,15 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { connectedSockets, type RecordedRequest, waitUntil } from "corvane-dev-service";
+import Database from "better-sqlite3";
+import { connectedSockets, type RecordedRequest } from "corvane-dev-service";
 import { Status } from "cv_data_structure";
 import { CVDatabase } from "cv_database";
 import { User } from "cv_models";
-import { RecordingMessenger } from "platform";
+import { FormatException, RecordingMessenger } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
+import { storeAccountTraces, tracesInFolder } from "../../test/account_traces";
 import { FailingSecureStorage, outcome, runStartUp, shippedAssets } from "../../test/start_up";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { CVKeychain } from "../store/keychain";
@@ -43,6 +47,14 @@ async function storeUser(phone: TestDevice, age: number): Promise<void> {
     new User({ id: standIn.authentication.userId, email: "stored@corvane.test" }),
   );
   await database.close();
+}
+
+/** The shipped assets with another configuration asset. */
+function assetsWith(configurationText: string): string {
+  const folder = mkdtempSync(join(tmpdir(), "assets-"));
+  cpSync(shippedAssets, folder, { recursive: true });
+  writeFileSync(join(folder, "assets/configuration/prod.json"), configurationText);
+  return folder;
 }
 
 async function userRequests(): Promise<RecordedRequest[]> {
@@ -106,6 +118,18 @@ describe("start-up outcomes", () => {
     record.blocStore.socketClient.disconnect();
   });
 
+  it("without a stored sign-in, empties a cache that a cut-short sign-out left holding rows", async () => {
+    const phone = await device({ signedIn: false });
+    const folder = await phone.platform.files.databasesPath();
+    const leftOver = new CVDatabase({ folder });
+    await storeAccountTraces(leftOver, standIn.authentication.userId);
+    await leftOver.close();
+    const record = outcome(await runStartUp(phone, standIn.origin));
+    expect(record).toMatchObject({ authentication: null, user: null });
+    expect(await record.blocStore.database.hasRows()).toBe(false);
+    expect(tracesInFolder(folder)).toEqual({});
+  });
+
   it("a 401 of the user fetch removes the authentication and empties the cache", async () => {
     const phone = await device({ storedUserAge: hour });
     await standIn.control("/script", {
@@ -156,6 +180,33 @@ describe("start-up outcomes", () => {
     expect(record.user).toBeNull();
     await record.blocStore.analytics.setup();
     expect(phone.productAnalytics.calls.map((call) => call.name)).toEqual(["init"]);
+  });
+});
+
+describe("configuration assets", () => {
+  const shipped = JSON.parse(
+    readFileSync(join(shippedAssets, "assets/configuration/prod.json"), "utf8"),
+  ) as Record<string, unknown>;
+
+  it.each([
+    ["the shipped asset", shipped, (origin: string) => `${origin}/storage/`],
+    [
+      "an asset naming the bucket",
+      { ...shipped, objectStoragePrefix: "https://bucket.example/corvane/" },
+      () => "https://bucket.example/corvane/",
+    ],
+    [
+      "an asset without the setting",
+      { ...shipped, objectStoragePrefix: undefined },
+      (origin: string) => `${origin}/storage/`,
+    ],
+  ])("%s gives the upload's storage prefix", async (_case, asset, expected) => {
+    const phone = new TestDevice({ assetsFolder: assetsWith(JSON.stringify(asset)) });
+    const record = outcome(await runStartUp(phone, standIn.origin));
+    expect(record.blocStore.mediaAddresses).toEqual({
+      objectStoragePrefix: expected(standIn.origin),
+      mediaPrefix: `${standIn.origin}/media/`,
+    });
   });
 });
 
@@ -226,6 +277,14 @@ describe("start-up that cannot finish", () => {
     expect(results[1]?.error?.message).toContain("assets/configuration/prod.json");
   });
 
+  it("a malformed configuration asset ends with an ERROR result carrying a FormatException", async () => {
+    const assetsFolder = assetsWith('{"baseUrl": ');
+    const results = await runStartUp(new TestDevice({ assetsFolder }), standIn.origin);
+    const failure = results.at(-1)?.error;
+    expect(failure).toBeInstanceOf(FormatException);
+    expect(failure?.message).toMatch(/^assets\/configuration\/prod\.json is not valid JSON: ./);
+  });
+
   it("a failing clear on the failure path ends with an ERROR result carrying the failure", async () => {
     const secureStorage = new FailingSecureStorage({ delete: "com.corvane.keychain.auth" });
     const phone = await device({ secureStorage });
@@ -259,21 +318,19 @@ describe("start-up that cannot finish", () => {
     record.blocStore.socketClient.disconnect();
   });
 
-  it("a provider call failing once analytics are set up costs that call alone: start-up ends signed in", async () => {
-    class FailingAttribute extends RecordingMessenger {
-      override updateCustomAttribute(): void {
-        throw new Error("attribute refused");
-      }
-    }
-    const phone = await device({ messenger: new FailingAttribute(), storedUserAge: 0 });
+  it("a failure after the user was bound unbinds analytics and the socket before signing out", async () => {
+    const phone = await device({ storedUserAge: 0 });
+    // The cache refuses to store the user again, as a full or broken file does.
+    const file = join(await phone.platform.files.databasesPath(), "db.sqlite");
+    const raw = new Database(file);
+    raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'full'); END");
+    raw.close();
     const record = outcome(await runStartUp(phone, standIn.origin));
-    expect(record.user?.id).toBe(standIn.authentication.userId);
+    expect(record).toMatchObject({ authentication: null, user: null });
     await record.blocStore.analytics.setup();
-    record.blocStore.analytics.setUserId(null);
     expect(phone.productAnalytics.calls.at(-1)).toEqual({ name: "setUserId", args: [null] });
     expect(phone.messenger.calls.at(-1)).toEqual({ name: "logout", args: [] });
-    expect(await storedAuthentication(phone)).not.toBeNull();
-    record.blocStore.socketClient.disconnect();
+    expect(record.blocStore.socketClient.socket).toBeNull();
+    expect(await storedAuthentication(phone)).toBeNull();
   });
-
 });

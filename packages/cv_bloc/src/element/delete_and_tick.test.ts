@@ -1,9 +1,4 @@
-import {
-  connectedSockets,
-  type RecordedSocketEvent,
-  seededIds,
-  waitUntil,
-} from "corvane-dev-service";
+import { connectedSockets, type RecordedSocketEvent, seededIds } from "corvane-dev-service";
 import { Node } from "cv_data_structure";
 import {
   Element,
@@ -13,6 +8,7 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
+import { waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";

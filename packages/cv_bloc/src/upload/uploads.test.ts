@@ -1,6 +1,6 @@
-import { waitUntil } from "corvane-dev-service";
 import { Element } from "cv_models";
 import { StreamController } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it, vi } from "vitest";
 import { elementJson, requestsTo, script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";

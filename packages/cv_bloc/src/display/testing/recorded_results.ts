@@ -1,20 +1,19 @@
-import { waitUntil } from "corvane-dev-service";
 import type { Result } from "cv_data_structure";
-import type { Stream, StreamSubscription } from "platform";
+import { quietPeriod, StreamRecorder } from "platform/testing";
+import { expect } from "vitest";
 
 /** What one listener of a bloc's stream received, as [status, data or message] pairs. */
-export class RecordedResults<T> {
-  readonly results: Result<T>[] = [];
-  readonly subscription: StreamSubscription;
-
-  constructor(stream: Stream<Result<T>>) {
-    this.subscription = stream.listen((result) => this.results.push(result));
+export class RecordedResults<T> extends StreamRecorder<Result<T>> {
+  get results(): Result<T>[] {
+    return this.values;
   }
 
-  /** Waits for `count` results, then a little longer, so that a result too many shows. */
+  /** Waits for `count` results, then through a quiet period, so that a result too many shows. */
   async settled(count: number): Promise<[string, unknown][]> {
-    await waitUntil(() => this.results.length >= count);
-    await new Promise((done) => setTimeout(done, 30));
+    await quietPeriod({
+      after: () => this.untilCount(count),
+      holds: () => expect(this.results).toHaveLength(count),
+    });
     return this.results.map((result) => [
       result.status,
       result.status === "LOADING" ? result.message : (result.data ?? result.error?.message ?? null),

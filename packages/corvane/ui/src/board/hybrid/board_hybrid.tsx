@@ -32,6 +32,7 @@ import { staysInView } from "./navigation_policy";
 import {
   hybridPageAsset,
   moveToTrashActionName,
+  pageFramePolicy,
   pageStorageEntries,
   scrollToUnsortedNotesScript,
   setTokenCookie,
@@ -52,7 +53,11 @@ interface BridgeBlocs {
   readonly receiver: WebViewActionReceiverBloc;
 }
 
-/** Sandboxed without top navigation and pop-ups: the page leaves only through the app. */
+/**
+ * Without top navigation and pop-ups: the page leaves only through the app. A same-origin page
+ * with scripts could lift this sandbox, so the frame's content policy is what keeps foreign
+ * script out.
+ */
 const frameSandbox = "allow-scripts allow-same-origin allow-forms";
 
 /**
@@ -129,6 +134,8 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     // There is no load-start event: the address is the initial one as it is set.
     const address = new URL(hybridPageAsset, document.baseURI).href;
     accessContextBloc.initialUri = address;
+    // Chromium enforces it on whatever the host serves, and refuses a page that does not accept it.
+    element.setAttribute("csp", pageFramePolicy);
     frame.load(address);
   }, [accessContextBloc, store]);
 

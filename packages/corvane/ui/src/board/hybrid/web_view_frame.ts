@@ -52,6 +52,8 @@ function pageFailure(error: unknown): Error {
 export class WebViewFrame {
   #handlers: Readonly<Record<string, PageHandler>> = {};
   #loadedWindow: Window | null = null;
+  /** The address of the page's document last shown in the frame; where a refused load returns. */
+  #shownAddress = "about:blank";
 
   constructor(
     readonly frame: HTMLIFrameElement,
@@ -113,16 +115,25 @@ export class WebViewFrame {
 
   readonly #onLoad = (): void => {
     const window = this.frame.contentWindow;
-    let address: string;
+    if (window === null) return;
+    let address: string | null;
     try {
-      address = window?.location.href ?? "about:blank";
+      address = window.location.href;
     } catch {
-      // A foreign document: out of reach, and it gets no bridge.
+      // A foreign document: out of reach, so never one the page may show.
+      address = null;
+    }
+    if (address === "about:blank") return;
+    // Every load is checked too: the navigation watch sees neither `javascript:` addresses nor
+    // anything where the browser lacks the Navigation API. A document the page may not show
+    // gets no bridge, and the frame goes back to the last one it may.
+    if (address === null || !this.callbacks.shouldAllowNavigation(address)) {
       this.#loadedWindow = null;
+      window.location.replace(this.#shownAddress);
       return;
     }
-    if (window === null || address === "about:blank") return;
     this.#loadedWindow = window;
+    this.#shownAddress = address;
     this.#watchNavigation(window);
     // The screen makes its bridge blocs first: the page may call its handlers at once.
     this.callbacks.onLoadStop(address);
@@ -145,9 +156,23 @@ export class WebViewFrame {
     window.dispatchEvent(new (window as unknown as typeof globalThis).Event(bridgeReadyEvent));
   }
 
+  #reportHistory(window: Window): void {
+    this.#shownAddress = window.location.href;
+    this.callbacks.onUpdateVisitedHistory(window.location.href);
+  }
+
   #watchNavigation(window: Window): void {
     const navigation = window.navigation;
-    if (!navigation) return;
+    if (!navigation) {
+      // Only the load check guards navigation here; the page's own moves are still reported,
+      // once each though a fragment change fires both events.
+      const report = () => {
+        if (window.location.href !== this.#shownAddress) this.#reportHistory(window);
+      };
+      window.addEventListener("hashchange", report);
+      window.addEventListener("popstate", report);
+      return;
+    }
     navigation.addEventListener("navigate", (event) => {
       if (event.navigationType === "traverse") {
         // The page's history is the tab's too: the browser's back would move the page past the
@@ -166,8 +191,6 @@ export class WebViewFrame {
       if (this.callbacks.shouldAllowNavigation(event.destination.url)) return;
       if (event.cancelable) event.preventDefault();
     });
-    navigation.addEventListener("currententrychange", () => {
-      this.callbacks.onUpdateVisitedHistory(window.location.href);
-    });
+    navigation.addEventListener("currententrychange", () => this.#reportHistory(window));
   }
 }
