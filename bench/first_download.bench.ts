@@ -1,6 +1,6 @@
 // The first download: the app built for production, every chunk's gzipped size, and what the
-// first screen's page asks for before anything shows (its entry script and the modules it
-// preloads). Target: the first screen's script at most 150 KB gzipped.
+// first screen asks for before anything shows: the entry with its imports and the app it
+// loads at once with its own. Target: the first screen's script at most 150 KB gzipped.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -9,6 +9,15 @@ import { build } from "vite";
 
 const app = resolve(import.meta.dirname, "../packages/corvane");
 const targetKb = 150;
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly css?: readonly string[];
+}
+type Manifest = Record<string, ManifestChunk>;
 
 function gzippedKb(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
@@ -26,16 +35,24 @@ try {
   await build({
     configFile: join(app, "vite.config.ts"),
     logLevel: "error",
-    build: { outDir: built, emptyOutDir: true },
+    build: { outDir: built, emptyOutDir: true, manifest: true },
   });
-  const page = readFileSync(join(built, "index.html"), "utf8");
-  const scripts = [
-    ...page.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
-    ...page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
-  ].map((match) => match[1] as string);
-  const styles = [...page.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map(
-    (match) => match[1] as string,
-  );
+  const manifest = JSON.parse(
+    readFileSync(join(built, ".vite", "manifest.json"), "utf8"),
+  ) as Manifest;
+  // The entry's static imports, and the app it imports at once with theirs.
+  const [entry] = Object.values(manifest).filter((chunk) => chunk.isEntry);
+  if (!entry) throw new Error("The build has no entry");
+  const firstChunks = new Set<ManifestChunk>();
+  const add = (chunk: ManifestChunk | undefined) => {
+    if (!chunk || firstChunks.has(chunk)) return;
+    firstChunks.add(chunk);
+    for (const name of chunk.imports ?? []) add(manifest[name]);
+  };
+  add(entry);
+  for (const name of entry.dynamicImports ?? []) add(manifest[name]);
+  const scripts = [...firstChunks].map((chunk) => chunk.file);
+  const styles = [...firstChunks].flatMap((chunk) => chunk.css ?? []);
 
   const chunks = filesUnder(built)
     .filter((file) => /\.(js|css|wasm)$/.test(file) && !file.startsWith("assets/pdfjs/"))

@@ -8,6 +8,9 @@ import { browserNetworkSignal } from "./network/browser";
 import { localStoragePreferences } from "./preferences/browser";
 import { IndexedDbSecureStorage } from "./secure_storage/browser";
 import { browserSqlite } from "./sqlite/browser";
+
+export { openSqliteAhead } from "./sqlite/browser";
+
 import { browserUploadTransport } from "./upload/browser";
 
 export {

@@ -18,17 +18,40 @@ import type { WorkerRequest, WorkerResponse } from "./worker_protocol";
  */
 export const browserSqlite: SqliteDriverFactory = {
   async open(path: string): Promise<SqliteConnection> {
-    const worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
-    const runner = new WorkerRunner(worker);
-    try {
-      await runner.request({ kind: "open", path });
-    } catch (error) {
-      worker.terminate();
-      throw error;
-    }
-    return new SerialSqliteConnection(runner);
+    const ahead = openedAhead.get(path);
+    openedAhead.delete(path);
+    return new SerialSqliteConnection(await (ahead ?? startWorker(path)));
   },
 };
+
+/** Workers started by `openSqliteAhead`, by path, until `open` takes them. */
+const openedAhead = new Map<string, Promise<WorkerRunner>>();
+
+/**
+ * Starts SQLite's worker on `path` ahead of its first `open`, so that its script and its
+ * WebAssembly load and compile while the page's own code does; that `open` takes the worker
+ * (and its failure, if opening failed). Call it once a page, with the very path `open` is
+ * given: the file has one worker at a time.
+ */
+export function openSqliteAhead(path: string): void {
+  if (openedAhead.has(path)) return;
+  const starting = startWorker(path);
+  // A failure is met, and reported, by the `open` that takes it.
+  starting.catch(() => undefined);
+  openedAhead.set(path, starting);
+}
+
+async function startWorker(path: string): Promise<WorkerRunner> {
+  const worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
+  const runner = new WorkerRunner(worker);
+  try {
+    await runner.request({ kind: "open", path });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return runner;
+}
 
 type Pending = { resolve(result: SqliteResult | null): void; reject(error: unknown): void };
 

@@ -1,0 +1,53 @@
+// The app itself, loaded by the entry (main.tsx) once it has started what runs beside it.
+import { AppInitBloc } from "cv_bloc";
+import { installPlatform } from "platform";
+import { browserAnalyticsClients, browserIdentity, browserPlatform } from "platform/browser";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./ui/src/app";
+import { AppErrorBoundary } from "./ui/src/launch/app_error_boundary";
+import "./ui/src/launch/fonts";
+import { firstContentPainted, markFirstContentShown } from "./ui/src/launch/first_content";
+import { LaunchScreen, StartUpErrorView } from "./ui/src/launch/launch_views";
+import { registerServiceWorker } from "./ui/src/launch/service_worker";
+import { startUpOutcome } from "./ui/src/launch/start_up";
+
+installPlatform(
+  browserPlatform({
+    packageInfo: { version: __CORVANE_VERSION__, buildNumber: __CORVANE_BUILD_NUMBER__ },
+  }),
+);
+
+const element = document.getElementById("root");
+if (!element) throw new Error("The page has no #root element");
+const root = createRoot(element);
+root.render(<LaunchScreen />);
+
+async function start(): Promise<void> {
+  const startUp = new AppInitBloc({
+    analyticsClients: browserAnalyticsClients,
+    identity: browserIdentity,
+    baseAddress: document.baseURI,
+  });
+  const outcome = await startUpOutcome(startUp.stream);
+  if (outcome.kind === "ready") {
+    const { blocStore, user } = outcome.dependencies;
+    // The vendors' set-up waits for the first card, or for a first screen that is no board.
+    void firstContentPainted.then(() => blocStore.analytics.setup());
+    if (!user) markFirstContentShown();
+    root.render(
+      <StrictMode>
+        <AppErrorBoundary onRetry={() => window.location.reload()}>
+          <App appDependencies={outcome.dependencies} />
+        </AppErrorBoundary>
+      </StrictMode>,
+    );
+  } else {
+    console.error(`Start-up failed: ${outcome.reason}`);
+    // A failed run may still hold the database's exclusive handles: only a new page starts clean.
+    root.render(<StartUpErrorView onRetry={() => window.location.reload()} />);
+  }
+}
+
+registerServiceWorker();
+await start();
