@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { contentPolicy } from "./content_policy";
 import { pdfjsAssets } from "./pdfjs_assets";
+import { preloadApp } from "./preload_app";
 import { installableApp } from "./pwa";
 
 const { version } = JSON.parse(
@@ -13,7 +14,7 @@ const { version } = JSON.parse(
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), pdfjsAssets(), contentPolicy(), installableApp()],
+  plugins: [react(), pdfjsAssets(), contentPolicy(), installableApp(), preloadApp("app_main.tsx")],
   define: {
     __CORVANE_VERSION__: JSON.stringify(version),
     __CORVANE_BUILD_NUMBER__: JSON.stringify(process.env.CORVANE_BUILD_NUMBER ?? "1"),
