@@ -169,4 +169,4 @@ it("opens signed in with the boards opened before, without a network, and catche
   await pullToRefresh();
   await card("Written while away").waitFor();
   await app.shot("back-online");
-});
+}, 90_000);

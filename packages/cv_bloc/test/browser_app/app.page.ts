@@ -27,6 +27,8 @@ startUp.stream.listen((result) => {
     return;
   }
   text("start-up", record.user ? `signed in: ${record.user.id}` : "signed out");
+  // As the app's entry does once its first screen is shown.
+  void record.blocStore.analytics.setup();
   const bloc = new LoginBloc(record.blocStore);
   bloc.formStateStream.listen((state) => {
     text("form", state.isGoogleLoading || state.isAppleLoading ? "busy" : "ready");
