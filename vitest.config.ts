@@ -20,7 +20,6 @@ export default defineConfig({
             "packages/*/test/**/*.test.ts",
             "packages/*/testing/**/*.test.ts",
             "packages/corvane/ui/**/*.test.ts",
-            "packages/corvane/ui/**/*.test.ts",
             "dev/**/*.test.ts",
             "e2e/**/*.test.ts",
           ],

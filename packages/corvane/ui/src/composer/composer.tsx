@@ -20,6 +20,7 @@ import { DialogButton, DialogFrame } from "../board/dialog";
 import { Button } from "../components/button";
 import { CVAppBar } from "../components/cv_app_bar";
 import { pageColumn } from "../components/layout";
+import { loggedAs } from "../failure_log";
 import { showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import {
@@ -86,7 +87,11 @@ export function Composer(props: ComposerProps) {
       controllers.taskList.dispose();
       controllers.note.dispose();
       const { element: edited, onDismiss } = latest.current;
-      if (edited) void controllers.selection.deselectAllElementWithIds([edited.id]).catch(() => {});
+      if (edited) {
+        void controllers.selection
+          .deselectAllElementWithIds([edited.id])
+          .catch(loggedAs("The page kept the closed element selected"));
+      }
       onDismiss?.();
     },
   );
