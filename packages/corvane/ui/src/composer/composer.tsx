@@ -103,8 +103,13 @@ export function Composer(props: ComposerProps) {
   useEffect(() => {
     if (element !== null) return;
     // New content: the tab bar shows only while what is written is still empty.
-    owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty));
-    owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty));
+    const removals = [
+      owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty)),
+      owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty)),
+    ];
+    return () => {
+      for (const remove of removals) remove();
+    };
   }, [owned, element]);
 
   const focusTab = (index: number) => {
