@@ -39,9 +39,15 @@ export {
   windowPixelRatio,
 } from "./display/user_image_loading_bloc";
 export { DeleteElementBloc } from "./element/delete_element_bloc";
+export {
+  type BoardSource,
+  ChangedElsewhereException,
+  DeletedElsewhereException,
+} from "./element/edit_merge";
 export { ElementDeletion, trashIdOf } from "./element/element_deletion";
 export { ElementSelectionBloc } from "./element/element_selection_bloc";
-export { SaveElementBloc } from "./element/save_element_bloc";
+export { NewElementDraft } from "./element/new_element_draft";
+export { SaveElementBloc, type SaveOptions } from "./element/save_element_bloc";
 export { TaskCheckBloc } from "./element/task_check_bloc";
 export { BoardPermissionBloc } from "./permission/board_permission_bloc";
 export {
