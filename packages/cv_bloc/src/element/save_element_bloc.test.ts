@@ -219,7 +219,8 @@ describe("SaveElementBloc.saveImages", () => {
     const { bloc, store, told, tracked } = await saver();
     const filesWhenTold: string[][] = [];
     bloc.listeners.push(() => {
-      store.fileStore
+      store
+        .fileStoreFor(standIn.authentication.userId)
         .getAllFiles()
         .then((files) => filesWhenTold.push(files.map((file) => file.name)));
     });
@@ -241,7 +242,10 @@ describe("SaveElementBloc.saveImages", () => {
     await waitUntil(() => filesWhenTold.length > 0);
     expect(filesWhenTold[0]?.sort()).toEqual([...ids].sort());
     expect(tracked().map(([name]) => name)).toEqual(["Element created", "Element created"]);
-    await waitUntil(async () => (await store.fileStore.getAllFiles()).length === 0);
+    await waitUntil(
+      async () =>
+        (await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).length === 0,
+    );
     const uploads = await requestsTo(standIn, "PUT", /^\/storage\//);
     expect(uploads.map((upload) => upload.bodySize).sort()).toEqual([3, 4]);
   });
@@ -268,7 +272,7 @@ describe("SaveElementBloc.saveImages", () => {
     expect(result.status).toBe(Status.COMPLETED);
     expect(told).toHaveLength(1);
     expect(tracked().map(([name]) => name)).toEqual(["Element created"]);
-    expect(await store.fileStore.getAllFiles()).toEqual([]);
+    expect(await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).toEqual([]);
     const id = result.data?.[0]?.id ?? "";
     await waitUntil(
       async () =>

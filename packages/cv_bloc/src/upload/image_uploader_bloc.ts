@@ -46,7 +46,7 @@ export async function uploadImages(
     const image = images.get(element.id);
     if (!image) throw new RangeError(`No image data for the element ${element.id}`);
     if (element.content?.image?.original) {
-      deleteWaitingFile(store, element.id);
+      deleteWaitingFile(uploader, element.id);
       continue;
     }
     const progress = new StreamController<number>();
@@ -63,7 +63,7 @@ export async function uploadImages(
         (uploaded) => {
           progress.close();
           store.uploadProgressController.removeProgress(element.id);
-          deleteWaitingFile(store, element.id);
+          deleteWaitingFile(uploader, element.id);
           return uploaded;
         },
         (error: unknown) => {
@@ -81,10 +81,14 @@ export async function uploadImages(
 }
 
 /** Started without waiting; a file left behind is found and passed over by the next resumption. */
-function deleteWaitingFile(store: BlocStore, id: string): void {
-  store.fileStore.deleteFile(id).catch((error: unknown) => {
-    platform().log.debug(`The uploaded image file ${id} was not deleted: ${String(error)}`);
-  });
+function deleteWaitingFile(uploader: ImageUploaderBloc, id: string): void {
+  const { store, elementClient } = uploader;
+  store
+    .fileStoreFor(elementClient.authentication.userId)
+    .deleteFile(id)
+    .catch((error: unknown) => {
+      platform().log.debug(`The uploaded image file ${id} was not deleted: ${String(error)}`);
+    });
 }
 
 /** Every value in order once all have ended, or the first failure in order. */

@@ -1,4 +1,4 @@
-import { Element } from "cv_models";
+import { Authentication, Element } from "cv_models";
 import { StreamController } from "platform";
 import { waitUntil } from "platform/testing";
 import { describe, expect, it, vi } from "vitest";
@@ -43,7 +43,9 @@ async function leftBehind(
       elementJson(waitingId, "IMAGE", board, { content: { image } }),
     ],
   });
-  await store.fileStore.writeFile(new Uint8Array([9, 9]), waitingId);
+  await store
+    .fileStoreFor(standIn.authentication.userId)
+    .writeFile(new Uint8Array([9, 9]), waitingId);
 }
 
 /** What a progress view delivered: its fractions, then "error" and "done" as they came. */
@@ -57,7 +59,7 @@ function watch(store: BlocStore, id: string): (number | string)[] {
 }
 
 const names = async (store: BlocStore) =>
-  (await store.fileStore.getAllFiles()).map((file) => file.name);
+  (await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).map((file) => file.name);
 
 describe("ReuploadImagesBloc.resumeInterruptedOrFailedUploads", () => {
   it("uploads a waiting file of the temporary folder, without a size, and then deletes it", async () => {
@@ -110,6 +112,38 @@ describe("ReuploadImagesBloc.resumeInterruptedOrFailedUploads", () => {
     const id = saved.data?.[0]?.id ?? "";
     await waitUntil(async () => (await names(store)).length === 0);
     expect((await presigns()).map((request) => JSON.parse(request.body).elementId)).toEqual([id]);
+  });
+});
+
+describe("pictures waiting for upload, per account", () => {
+  it("keeps a picture whose upload failed for its own account's next sign-in, never for another's", async () => {
+    const { store, saver } = await phone();
+    await standIn.control("/seed", { elements: [elementJson(board, "BOARD", null)] });
+    await script(standIn, "PUT", "/storage/elements/:elementId/:filename", [serverError]);
+    const saved = await saver.saveImages([ImageData.of(new Uint8Array([7, 7]))]);
+    const id = saved.data?.[0]?.id ?? "";
+    await waitUntil(async () => (await storagePuts()).length === 1);
+    const owner = standIn.authentication;
+    const presignsWith = async (token: string) =>
+      (await presigns()).filter((request) => request.headers.authorization === `Bearer ${token}`);
+
+    // Another account signs in on this phone: its home screen resumes its own uploads.
+    const other = new Authentication({ token: "other-account-token", userId: "otherAccount001" });
+    await standIn.control("/seed", { sessions: [{ token: other.token, userId: other.userId }] });
+    await new ReuploadImagesBloc(
+      store,
+      elementClientFor(store, other),
+    ).resumeInterruptedOrFailedUploads();
+    expect(await presignsWith(other.token)).toEqual([]);
+    expect(await names(store)).toEqual([id]);
+
+    // The owner's next sign-in takes it up.
+    await new ReuploadImagesBloc(
+      store,
+      elementClientFor(store, owner),
+    ).resumeInterruptedOrFailedUploads();
+    expect((await presignsWith(owner.token)).length).toBe(2);
+    await waitUntil(async () => (await names(store)).length === 0);
   });
 });
 
