@@ -78,6 +78,35 @@ describe("UploadProgressController", () => {
     expect(late).toEqual([1]);
   });
 
+  it("ends a view with the upload it shows, not with an earlier upload of the same id", async () => {
+    const controller = new UploadProgressController();
+    const first = new StreamController<number>();
+    const second = new StreamController<number>();
+    const firstRun = controller.setProgress("a", first.stream);
+    const ofFirst: (number | string)[] = [];
+    controller.getProgress("a").listen((v) => ofFirst.push(v), {
+      onDone: () => ofFirst.push("done"),
+    });
+    const secondRun = controller.setProgress("a", second.stream);
+    const ofSecond: (number | string)[] = [];
+    controller.getProgress("a").listen((v) => ofSecond.push(v), {
+      onDone: () => ofSecond.push("done"),
+    });
+    first.add(1);
+    first.close();
+    second.add(0.25);
+    await flush();
+    // The first upload's removal leaves the second one running.
+    controller.removeProgress("a", firstRun);
+    second.add(0.5);
+    await flush();
+    expect(ofFirst).toEqual([1, "done"]);
+    expect(ofSecond).toEqual([0.25, 0.5]);
+    controller.removeProgress("a", secondRun);
+    await flush();
+    expect(ofSecond).toEqual([0.25, 0.5, "done"]);
+  });
+
   it("stops forwarding once removed; removing an unknown id does nothing", async () => {
     const controller = new UploadProgressController();
     const source = new StreamController<number>();

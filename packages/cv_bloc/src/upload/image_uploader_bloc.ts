@@ -30,8 +30,9 @@ export function isUploadUnderWay(store: BlocStore, id: string): boolean {
 /**
  * Uploads the picture of every element that has none yet, all at once, and gives the service's
  * elements in order, or the first failure once all have ended. Each upload's progress is
- * registered before this returns. A success removes the progress and the waiting file; a failure
- * keeps the file for the next resumption and ends the progress with the failure. An element
+ * registered before this returns, and ends when the element update has answered: done on
+ * success, which also removes the waiting file; on a failure with the failure, keeping the file
+ * for the next resumption. An element
  * whose image already has an original address has its waiting file deleted instead.
  */
 export async function uploadImages(
@@ -50,19 +51,18 @@ export async function uploadImages(
       continue;
     }
     const progress = new StreamController<number>();
-    store.uploadProgressController.setProgress(element.id, progress.stream);
+    const run = store.uploadProgressController.setProgress(element.id, progress.stream);
     underWay.add(element.id);
+    // At 1.0 the bar stays full until the element update answers: only its answer tells
+    // whether the picture reached the element.
     const upload = elementClient
       .uploadImageOnElement(element, image.bytes, image.width, image.height, (fraction) => {
-        if (progress.isClosed) return;
-        progress.add(fraction);
-        // The last byte is handed on: the bar is done before the service answers.
-        if (fraction === 1) progress.close();
+        if (!progress.isClosed) progress.add(fraction);
       })
       .then(
         (uploaded) => {
           progress.close();
-          store.uploadProgressController.removeProgress(element.id);
+          store.uploadProgressController.removeProgress(element.id, run);
           deleteWaitingFile(uploader, element.id);
           return uploaded;
         },
