@@ -13,6 +13,7 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
+import { SqliteException } from "platform";
 import { recordStream, waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -234,6 +235,41 @@ describe("BoardDisplayBloc.fetchBoard", () => {
       expect(results).toHaveLength(2);
     },
   );
+
+  it("after a failure while storing the service's board shows the cached tree, then the error with the service's tree", async () => {
+    const { store } = await newStore();
+    const cached = await openAsScreen(store);
+    const cachedIds = treeIds(cached.results.at(-1));
+    cached.bloc.dispose();
+    const added = Array.from(
+      { length: 60 },
+      (_, index) => `bigNewCard${String(index).padStart(5, "0")}`,
+    );
+    await standIn.control("/seed", {
+      elements: added.map((id) =>
+        elementJson(id, "CARD", root, {
+          content: { title: `A long title that needs room `.repeat(8) },
+          modifiedTime: Date.now() + 1000,
+        }),
+      ),
+    });
+    // The disk is full: the cache's file cannot grow by a single page.
+    const layer = await store.database.layer();
+    const [pages] = await layer.rows<{ page_count: number }>("PRAGMA page_count");
+    await layer.rows(`PRAGMA max_page_count = ${pages?.page_count}`);
+
+    const { bloc, results } = open(store);
+    await bloc.fetchBoard({ cachedResult: await bloc.fetchCachedBoard() });
+    await untilCount(results, 2);
+    expect(results.map((result) => result.status)).toEqual([Status.COMPLETED, Status.ERROR]);
+    expect(results[1]?.error).toBeInstanceOf(SqliteException);
+    expect(treeIds(results[0])).toEqual(cachedIds);
+    expect(treeIds(results[1])).toEqual(expect.arrayContaining(added));
+    expect(bloc.board).toBeNull();
+    // The failed write left the cached board whole.
+    const stored = await bloc.fetchCachedBoard();
+    expect(stored?.first.elements.some((element) => added.includes(element.id))).toBe(false);
+  });
 
   it.each([
     {

@@ -218,7 +218,14 @@ describe("SaveElementBloc.saveImages", () => {
   it("commits image elements in one request, keeps each picture by its element and uploads it after telling the listeners", async () => {
     const { bloc, store, told, tracked } = await saver();
     const filesWhenTold: string[][] = [];
-    bloc.listeners.push(() => {
+    const whenTold: { time: number; registered: boolean[] }[] = [];
+    bloc.listeners.push((updated) => {
+      whenTold.push({
+        time: Date.now(),
+        registered: updated.map(
+          (element) => store.uploadProgressController.runOf(element.id) !== null,
+        ),
+      });
       store
         .fileStoreFor(standIn.authentication.userId)
         .getAllFiles()
@@ -248,6 +255,11 @@ describe("SaveElementBloc.saveImages", () => {
     );
     const uploads = await requestsTo(standIn, "PUT", /^\/storage\//);
     expect(uploads.map((upload) => upload.bodySize).sort()).toEqual([3, 4]);
+    // Told once, with every upload's progress registered, before any picture reached storage.
+    expect(whenTold.map((told) => told.registered)).toEqual([[true, true]]);
+    expect(Math.min(...uploads.map((upload) => upload.time))).toBeGreaterThanOrEqual(
+      whenTold[0]?.time ?? Number.POSITIVE_INFINITY,
+    );
   });
 
   it("pairs the pictures with the returned elements by their ids, not by their place in the answer", async () => {
