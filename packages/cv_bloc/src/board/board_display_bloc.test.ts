@@ -470,4 +470,21 @@ describe("BoardDisplayBloc as a board modifier's listener", () => {
     expect(treeIds(results.at(-1))).not.toContain(newId);
     expect(await store.database.elementsDao.elementWithId(newId)).toBeNull();
   });
+
+  it("writes only its own rows for the first change after opening an unchanged cached board", async () => {
+    const { store } = await newStore();
+    (await openAsScreen(store)).bloc.dispose();
+    const { bloc, results } = await openAsScreen(store);
+    expect(await requestsTo(standIn, "GET", boardPath)).toHaveLength(1);
+    const layer = await store.database.layer();
+    const written = async () =>
+      (await layer.rows<{ changes: number }>("SELECT total_changes() AS changes"))[0]?.changes ?? 0;
+    const before = await written();
+    const saver = saverFor(store);
+    bloc.listenToBoardModifier(saver);
+    await saver.saveCard(ElementTextContent.fromString("One more"));
+    await untilCount(results, 2);
+    // The board row, which lists the new card, and the card: not every row of the board.
+    expect((await written()) - before).toBe(2);
+  });
 });

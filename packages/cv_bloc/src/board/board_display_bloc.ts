@@ -1,4 +1,5 @@
 import { type Node, Result, type Tuple } from "cv_data_structure";
+import type { WriteMark } from "cv_database";
 import { BoardHttpClient, type ElementHttpClient } from "cv_http";
 import { type Authentication, type Board, type Element, ElementNode } from "cv_models";
 import type { CommentAction, ElementAction } from "cv_socket";
@@ -54,6 +55,8 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   private readonly _commentSocketSubscription: StreamSubscription;
   private readonly clock: Clock;
   private readonly cacheWriter: BoardCacheWriter;
+  /** The cache's mark when each cached board that this bloc read was read. */
+  private readonly readMarks = new WeakMap<Tuple<Board, number>, WriteMark>();
   /** The progress view given out for each element, with the upload it shows. */
   private readonly progressViews = new Map<
     string,
@@ -93,8 +96,13 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   }
 
   /** The cached board with the time it was stored, for this permission id; publishes nothing. */
-  fetchCachedBoard(): Promise<Tuple<Board, number> | null> {
-    return this.store.database.boardsDb.boardWithId(this.boardId, this.permissionId);
+  async fetchCachedBoard(): Promise<Tuple<Board, number> | null> {
+    const { stored, mark } = await this.store.database.boardsDao.markedBoardWithId(
+      this.boardId,
+      this.permissionId,
+    );
+    if (stored && mark !== null) this.readMarks.set(stored, mark);
+    return stored;
   }
 
   /**
@@ -113,6 +121,9 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
       const modifiedTime = await this.boardClient.getBoardModifiedTime(this.boardId);
       if (emitted && cached && storedTime >= modifiedTime && !forceRefresh) {
         this.board = inHand;
+        // The first local change then writes its own rows, unless the cache changed since.
+        const mark = this.readMarks.get(cached);
+        if (mark !== undefined) await this.cacheWriter.readAt(mark);
         return;
       }
       const previous = inHand;
