@@ -16,15 +16,26 @@ const hostileLinks = [
   ["an embedded tab", "hostileLink0003", `java\tscript:${payload}`],
 ] as const;
 
-function boardElement(id: string, elementType: string, content: object, index: number) {
+function boardElement(
+  id: string,
+  elementType: string,
+  content: object,
+  index: number,
+  parentId: string = board,
+) {
   return {
     id,
     elementType,
     meta: { createdTime: 1, modifiedTime: 1, creator: seededIds.user, platform: "WEB" },
-    location: { parentId: board, section: "CANVAS", position: { index, score: index } },
+    location: { parentId, section: "CANVAS", position: { index, score: index } },
     content,
     acl: { [seededIds.user]: 7 },
   };
+}
+
+function text(value: string) {
+  const block = { depth: 0, text: value, type: "unstyled", key: "k0000", inlineStyleRanges: [] };
+  return { blocks: [{ ...block, entityRanges: [], data: {} }], entityMap: {} };
 }
 
 /** Whether the app's window was reached: the payload's mark, or else what blocked it. */
@@ -52,9 +63,24 @@ beforeAll(async () => {
   page = app.phone.page;
   page.setDefaultTimeout(8000);
   const { status } = await callControl(app.service.origin, "/seed", {
-    elements: hostileLinks.map(([, id, url], index) =>
-      boardElement(id, "LINK", { link: { url } }, index + 1),
-    ),
+    elements: [
+      ...hostileLinks.map(([, id, url], index) =>
+        boardElement(id, "LINK", { link: { url } }, index + 1),
+      ),
+      boardElement(
+        "hostileNote0001",
+        "CARD",
+        {
+          textContent: text("A note with a hostile reaction"),
+          // 200,000 code points in one reaction code.
+          reactions: [
+            { userId: "someone", emojiCode: Array(200_000).fill("1f44d").join("-"), timestamp: 1 },
+          ],
+        },
+        0,
+        seededIds.quickNotes,
+      ),
+    ],
   });
   if (status !== 200) throw new Error("Seed refused");
   await signInByEmail(app);
@@ -62,6 +88,80 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
+});
+
+describe("the Quick notes board", () => {
+  it("shows a note whose reaction code is far too long, with the count and no emoji", async () => {
+    const note = page.locator('[data-element-id="hostileNote0001"]');
+    await note.getByText("A note with a hostile reaction").waitFor();
+    await expect(note.getByTestId("reaction").textContent()).resolves.toBe("1");
+    await app.shot("hostile-reaction");
+  });
+});
+
+/** The address a file of `contentType` is served at after its upload through the service. */
+async function uploadedFile(contentType: string, body: string): Promise<string> {
+  const { origin } = app.service;
+  const token = "hostile-upload-token";
+  await callControl(origin, "/seed", { sessions: [{ token, userId: seededIds.user }] });
+  const presign = await fetch(`${origin}/api/elements/attachments/presign`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({
+      elementId: seededIds.image,
+      filename: `upload-${contentType.replace("/", "-")}`,
+      contentType,
+      fileType: "file",
+      imageType: "ELEMENT",
+    }),
+  });
+  const { presignedUrl } = (await presign.json()) as { presignedUrl: string };
+  const put = await fetch(presignedUrl, {
+    method: "PUT",
+    headers: { "content-type": contentType },
+    body,
+  });
+  if (!put.ok) throw new Error(`Upload refused (${put.status})`);
+  return presignedUrl.split("?")[0]!.replace("/storage/", "/media/");
+}
+
+const stealToken = "localStorage.setItem('pwned', localStorage.getItem('token'))";
+
+describe("uploaded files opened from the app's origin", () => {
+  it("downloads an HTML page instead of running it", async () => {
+    const address = await uploadedFile("text/html", `<script>${stealToken}</script>`);
+    const opened = await page.context().newPage();
+    const outcome = Promise.race([
+      opened.waitForEvent("download").then(() => "download"),
+      opened.waitForEvent("load").then(() => "page"),
+    ]);
+    await opened.goto(address).catch(() => undefined);
+    expect(await outcome).toBe("download");
+    await opened.close();
+    expect(await page.evaluate(() => localStorage.getItem("pwned"))).toBeNull();
+  });
+
+  it("shows an SVG picture without running its script", async () => {
+    const address = await uploadedFile(
+      "image/svg+xml",
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>${stealToken}</script></svg>`,
+    );
+    const opened = await page.context().newPage();
+    await opened.goto(address, { waitUntil: "load" });
+    await opened.close();
+    expect(await page.evaluate(() => localStorage.getItem("pwned"))).toBeNull();
+  });
+});
+
+describe("the sign-in callback page", () => {
+  it("takes the token out of its address as soon as it has read it", async () => {
+    const callback = await page.context().newPage();
+    await callback.goto(`${app.service.origin}/auth/callback.html?token=secret-token&userId=u1`);
+    await expect
+      .poll(() => callback.evaluate(() => location.href))
+      .toBe(`${app.service.origin}/auth/callback.html`);
+    await callback.close();
+  });
 });
 
 describe("the My boards page", () => {

@@ -20,7 +20,10 @@ const ids = {
   link: "hybridLink00001",
   chores: "hybridChores001",
   picture: "hybridPicture01",
+  longWord: "hybridLongWord1",
 };
+
+const longWord = "Pneumonoultramicroscopicsilicovolcanoconiosis-and-then-some-more-without-a-break";
 
 function text(value: string) {
   return {
@@ -113,6 +116,7 @@ beforeAll(async () => {
         },
         6,
       ),
+      boardElement(ids.longWord, "CARD", { textContent: text(longWord) }, 7),
       task("hybridTaskSweep", "Sweep the porch", false),
       // Text of the service's newer editor, which this app can neither read nor write.
       task("hybridTaskMop01", "Mop the floor", true),
@@ -301,6 +305,15 @@ describe("the My boards tab", () => {
     await outside.close();
     expect(await frame.locator("body").evaluate(() => location.href)).toBe(before);
     await app.shot("after-outside-link");
+  });
+
+  it("wraps a long word inside the phone's width", async () => {
+    await pageElement(longWord).scrollIntoViewIfNeeded();
+    const widths = await frame
+      .locator("body")
+      .evaluate(() => [document.documentElement.scrollWidth, document.documentElement.clientWidth]);
+    expect(widths[0]).toBe(widths[1]);
+    await app.shot("long-word-wrapped");
   });
 
   it("goes back inside the page, then out of the app", async () => {

@@ -3,7 +3,7 @@ import { join, resolve } from "node:path";
 import { callControl, type RunningService, startService } from "corvane-dev-service";
 import { openPhonePage, type PhonePage } from "platform/testing";
 import type { Page } from "playwright-core";
-import { builtApp } from "../built_app";
+import { type BuildKind, builtApp } from "../built_app";
 
 const results = resolve(import.meta.dirname, "../../test-results");
 
@@ -21,8 +21,11 @@ export interface AppUnderTest {
 }
 
 /** Serves the run's build of the app from a stand-in of its own. */
-export async function startAppUnderTest(journey: string): Promise<AppUnderTest> {
-  const service = await startService({ staticDir: await builtApp() });
+export async function startAppUnderTest(
+  journey: string,
+  build: BuildKind = "production",
+): Promise<AppUnderTest> {
+  const service = await startService({ staticDir: await builtApp(build) });
   const phone = await openPhonePage();
   const folder = join(results, journey);
   rmSync(folder, { recursive: true, force: true });

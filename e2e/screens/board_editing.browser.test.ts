@@ -161,7 +161,11 @@ describe("the composer's prompts", () => {
     await page.keyboard.type("Try again later");
     await page.getByRole("button", { name: "Save" }).tap();
     const failure = page.getByRole("alertdialog", { name: "Save unsuccessful" });
-    await failure.waitFor();
+    await failure
+      .getByText("The service could not save this. Your changes are kept: try again.", {
+        exact: true,
+      })
+      .waitFor();
     await expect(fontWeight(failure.getByRole("heading"))).resolves.toBe("600");
     await expect(fontWeight(failure.getByRole("button", { name: "Ok" }))).resolves.toBe("600");
     await app.shot("save-unsuccessful");

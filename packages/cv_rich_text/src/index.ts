@@ -17,7 +17,6 @@ export {
   defaultToolbarActions,
   kToolbarAttributeActions,
   ToolbarAction,
-  toolbarActionText,
 } from "./toolbar/toolbar_action";
 export { ToolbarButton, type ToolbarButtonProps } from "./toolbar/toolbar_button";
 export {

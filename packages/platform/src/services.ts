@@ -4,6 +4,7 @@ import type { FileSystem } from "./files";
 import type { HttpTransport } from "./http";
 import type { Clock, RandomSource } from "./ids";
 import type { DebugLog } from "./log";
+import type { NetworkSignal } from "./network";
 import type { SharedPreferences } from "./preferences";
 import type { SecureStorage } from "./secure_storage";
 import type { SqliteDriverFactory } from "./sqlite";
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly log: DebugLog;
+  /** None where the device tells nothing of its network (Node). */
+  readonly network?: NetworkSignal;
 }
 
 let installed: PlatformServices | null = null;

@@ -138,7 +138,10 @@ export class AppInitBloc {
       services.log,
     );
     await analytics.setup();
-    const socketClient = new CVSocketClient(configuration, { log: services.log });
+    const socketClient = new CVSocketClient(configuration, {
+      log: services.log,
+      ...(services.network ? { network: services.network } : {}),
+    });
     return new BlocStore({
       analytics,
       configuration,

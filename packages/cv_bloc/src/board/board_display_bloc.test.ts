@@ -488,3 +488,58 @@ describe("BoardDisplayBloc as a board modifier's listener", () => {
     expect((await written()) - before).toBe(2);
   });
 });
+
+describe("BoardDisplayBloc across a lost connection and a slow fetch", () => {
+  /** The board as the service answers it now, to be answered later, late, by a script. */
+  const boardAnswerNow = () =>
+    fetch(
+      `${standIn.origin}/api/boards/${root}?excludeSelf=false&loadAncestors=true&canvasOrder=true`,
+      { headers: { authorization: `Bearer ${standIn.authentication.token}` } },
+    ).then((answer) => answer.json());
+
+  it.each([
+    { load: "the first load", before: async (_: BoardDisplayBloc) => {} },
+    { load: "a refresh", before: (bloc: BoardDisplayBloc) => bloc.fetchBoard() },
+  ])(
+    "keeps a change that arrives while $load is under way, on screen and in the cache",
+    async ({ before }) => {
+      const { store } = await newStore();
+      const { bloc, results } = open(store);
+      await connected(store);
+      await before(bloc);
+      await script(standIn, "GET", `/api/boards/${root}`, [
+        { body: await boardAnswerNow(), delay: 300 },
+      ]);
+      const asked = (await requestsTo(standIn, "GET", boardPath)).length;
+      const loading = bloc.fetchBoard({ forceRefresh: true });
+      await waitUntil(async () => (await requestsTo(standIn, "GET", boardPath)).length > asked);
+      await push(titleUpdate("Arrived meanwhile", [root]));
+      await loading;
+
+      expect(titleOf(bloc, seededIds.welcomeCard)).toBe("Arrived meanwhile");
+      const shown = results
+        .at(-1)
+        ?.data?.flatten()
+        .find((e) => e.id === seededIds.welcomeCard);
+      expect(shown?.content?.title).toBe("Arrived meanwhile");
+      await waitUntil(async () => {
+        const cached = await bloc.fetchCachedBoard();
+        const card = cached?.first.elements.find((e) => e.id === seededIds.welcomeCard);
+        return card?.content?.title === "Arrived meanwhile";
+      });
+    },
+  );
+
+  it("asks the service after a reconnection and shows what was written meanwhile", async () => {
+    const { store } = await newStore();
+    const { bloc } = await openAsScreen(store);
+    await connected(store);
+    await standIn.control("/socket/end", { userId: standIn.authentication.userId });
+    await changeOnService("Written while away");
+    await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Written while away");
+    const cached = await bloc.fetchCachedBoard();
+    expect(cached?.first.elements.find((e) => e.id === seededIds.welcomeCard)?.content?.title).toBe(
+      "Written while away",
+    );
+  });
+});

@@ -3,6 +3,7 @@ import { Node } from "cv_data_structure";
 import { type Element, ElementTextContent } from "cv_models";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { TextSelection } from "toolkit";
 import { listElement, task } from "../../test/task_list_fixtures";
 import { RichTextController } from "../controllers/rich_text_controller";
 import { TaskListController } from "../controllers/task_list_controller";
@@ -54,6 +55,19 @@ function editing() {
 }
 
 export const documentJson = () => editing().document.toJson();
+
+/** Puts the caret at an offset. */
+export const select = (offset: number) =>
+  editing().updateSelection(TextSelection.collapsed(offset));
+
+/** Dispatches a paste of plain text on the text input, as a keyboard paste does. */
+export function pasteText(text: string): void {
+  const data = new DataTransfer();
+  data.setData("text/plain", text);
+  document
+    .querySelector("textarea")
+    ?.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true }));
+}
 export const caretOffset = () => editing().selection.extentOffset;
 
 /** Whether the editor's text input has the page's focus, so the keyboard is up. */

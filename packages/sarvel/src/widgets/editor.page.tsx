@@ -3,7 +3,14 @@
 import { Delta, MirelDocument, type OperationJson } from "mirel";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { EdgeInsets, FocusNode, Offset, TextPosition, TextSelection } from "toolkit";
+import {
+  EdgeInsets,
+  FocusNode,
+  kDoubleTapSlop,
+  kDoubleTapTimeout,
+  TextPosition,
+  TextSelection,
+} from "toolkit";
 import { SarvelController } from "../controller";
 import type { RawEditorState } from "./editor";
 import { SarvelEditor } from "./editor_view";
@@ -15,6 +22,43 @@ const editorKey: { current: RawEditorState | null } = { current: null };
 /** Milliseconds of our own work per key, from its keydown to the end of the next frame's paint. */
 const handlingTimes: number[] = [];
 const inputTimes: number[] = [];
+
+// What the page reports to the tests about gestures. A tap's double-tap window closes with the
+// detector's own timer: ours is set after it (the editor hears the pointer before the document),
+// with the same delay, so it fires after it.
+let lastTapUp: { x: number; y: number } | null = null;
+let longPresses = 0;
+document.addEventListener("pointerup", (event) => {
+  const tapUp = { x: event.clientX, y: event.clientY };
+  lastTapUp = tapUp;
+  setTimeout(() => {
+    if (lastTapUp === tapUp) lastTapUp = null;
+  }, kDoubleTapTimeout);
+});
+// The editor gives the long-press feedback when it accepts a long press.
+navigator.vibrate = () => {
+  longPresses += 1;
+  return true;
+};
+
+const unhandled: string[] = [];
+window.addEventListener("unhandledrejection", (event) => unhandled.push(String(event.reason)));
+/** The promise rejections nobody handled, since the page opened. */
+export const unhandledRejections = () => [...unhandled];
+
+const writeText = navigator.clipboard.writeText.bind(navigator.clipboard);
+/** Makes the browser refuse (or again allow) writes to the system clipboard. */
+export function refuseClipboardWrites(refuse: boolean): void {
+  navigator.clipboard.writeText = refuse
+    ? () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"))
+    : writeText;
+}
+
+/** Whether a tap at the point now would be the second tap of a double tap. */
+export const tapWindowIsOpen = (x: number, y: number) =>
+  lastTapUp !== null && Math.hypot(x - lastTapUp.x, y - lastTapUp.y) <= kDoubleTapSlop;
+/** How many long presses the editor accepted. */
+export const longPressCount = () => longPresses;
 
 function current(): SarvelController {
   if (!controller) throw new Error("No editor is shown.");
@@ -32,13 +76,33 @@ function editorElement(): HTMLElement {
   return element;
 }
 
+interface EditorOptions {
+  readOnly?: boolean;
+  height?: number;
+}
+
+let shownOptions: EditorOptions = {};
+
+function render(): void {
+  flushSync(() =>
+    root?.render(
+      <SarvelEditor
+        controller={controller as SarvelController}
+        focusNode={focusNode as FocusNode}
+        padding={EdgeInsets.all(16)}
+        readOnly={shownOptions.readOnly ?? false}
+        editorKey={editorKey}
+        style={{ height: `${shownOptions.height ?? 400}px` }}
+      />,
+    ),
+  );
+}
+
 /** Shows an editor over a document below a 56-pixel bar, 400 pixels tall unless told. */
-export function showEditor(
-  operations: OperationJson[],
-  options: { readOnly?: boolean; height?: number } = {},
-): void {
+export function showEditor(operations: OperationJson[], options: EditorOptions = {}): void {
   root?.unmount();
   controller?.dispose();
+  refuseClipboardWrites(false);
   document.body.style.margin = "0";
   document.body.style.fontFamily = "Roboto, sans-serif";
   const bar = document.createElement("div");
@@ -47,19 +111,35 @@ export function showEditor(
   document.body.replaceChildren(bar, host);
   controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
   focusNode = new FocusNode();
+  shownOptions = options;
   root = createRoot(host);
-  flushSync(() =>
-    root?.render(
-      <SarvelEditor
-        controller={controller as SarvelController}
-        focusNode={focusNode as FocusNode}
-        padding={EdgeInsets.all(16)}
-        readOnly={options.readOnly ?? false}
-        editorKey={editorKey}
-        style={{ height: `${options.height ?? 400}px` }}
-      />,
-    ),
-  );
+  render();
+}
+
+/** Gives the mounted editor a new controller over another document, as a card's new text does. */
+export function swapController(operations: OperationJson[]): void {
+  const old = controller;
+  controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
+  render();
+  old?.dispose();
+}
+
+/**
+ * The page point in the middle of the `index`th character of the first shown text node holding
+ * `text`: where a finger lands on it, found from the page alone.
+ */
+export function pointOfText(text: string, index: number): { x: number; y: number } {
+  const walker = document.createTreeWalker(editorElement(), NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const at = (node as Text).data.indexOf(text);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(node, at + index);
+    range.setEnd(node, at + index + 1);
+    const box = range.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+  throw new Error(`The editor shows no "${text}".`);
 }
 
 /** A note of `lines` lines of mixed styles. */
@@ -74,6 +154,23 @@ export function showLongNote(lines: number): void {
     operations.push(style ? { insert: "\n", attributes: style } : { insert: "\n" });
   }
   showEditor(operations, { height: 700 });
+}
+
+/** The editor's box on the page. */
+export function editorBox(): { left: number; top: number; width: number; height: number } {
+  const { left, top, width, height } = editorElement().getBoundingClientRect();
+  return { left, top, width, height };
+}
+
+/** Whether the editor has laid its lines out, so that positions have points. */
+export function laidOut(): boolean {
+  try {
+    pointAt(0);
+    return true;
+  } catch {
+    // Not laid out yet: the render editor has no size or no lines.
+    return false;
+  }
 }
 
 export function documentJson(): OperationJson[] {
@@ -286,6 +383,12 @@ export function caretAndLine(): { caret: DOMRect; line: DOMRect } | null {
   const line = caret?.closest<HTMLElement>(".sarvel-line");
   if (!caret || !line) return null;
   return { caret: caret.getBoundingClientRect(), line: line.getBoundingClientRect() };
+}
+
+/** Where the hidden text input stands on the page. */
+export function inputBox(): { left: number; top: number; height: number } {
+  const { left, top, height } = textarea().getBoundingClientRect();
+  return { left, top, height };
 }
 
 /** Per line of the editor, top to bottom: the line's band and its content's, in page pixels. */

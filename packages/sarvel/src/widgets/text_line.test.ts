@@ -96,14 +96,16 @@ describe("TextLine links", () => {
     expect(element).not.toBeNull();
     const view = element as NonNullable<typeof element>;
     expect(view.textLine.longPressLinkAt(new Offset(25, 5))).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(rendered.document.toDelta().toJson()).toEqual([
-      { insert: "ab" },
-      { insert: "cd", attributes: { b: true } },
-      { insert: "ef" },
-      { insert: "gh", attributes: { a: "y" } },
-      { insert: "\n" },
-    ]);
+    // The menu answers asynchronously.
+    await expect
+      .poll(() => rendered.document.toDelta().toJson())
+      .toEqual([
+        { insert: "ab" },
+        { insert: "cd", attributes: { b: true } },
+        { insert: "ef" },
+        { insert: "gh", attributes: { a: "y" } },
+        { insert: "\n" },
+      ]);
   });
 
   it("opens a link with a tap in a read-only editor, and has no link gesture without onLaunchUrl", () => {

@@ -173,20 +173,24 @@ function useFirstFetch(
   refreshIndicator: React.RefObject<RefreshIndicatorHandle | null>,
   navigator: NavigatorHandle,
 ) {
+  // The fetch starts once; the question is asked if the screen is mounted when the answer comes,
+  // also after the development build's second mounting.
   const started = useRef(false);
+  const mounted = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    let live = true;
-    requestAnimationFrame(async () => {
-      const cached = await blocs.display.fetchCachedBoard();
-      if (cached) await blocs.display.fetchBoard({ cachedResult: cached });
-      else await refreshIndicator.current?.show();
-      const isProtected = await blocs.permission.getIsBoardProtected().catch(() => false);
-      if (live && isProtected) void showProtectedBoardDialog(navigator, blocs);
-    });
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      requestAnimationFrame(async () => {
+        const cached = await blocs.display.fetchCachedBoard();
+        if (cached) await blocs.display.fetchBoard({ cachedResult: cached });
+        else await refreshIndicator.current?.show();
+        const isProtected = await blocs.permission.getIsBoardProtected().catch(() => false);
+        if (mounted.current && isProtected) void showProtectedBoardDialog(navigator, blocs);
+      });
+    }
     return () => {
-      live = false;
+      mounted.current = false;
     };
   }, [blocs, refreshIndicator, navigator]);
 }

@@ -13,6 +13,7 @@ import {
   type NavigatorHandle,
   showDialog,
   useNavigator,
+  useRoute,
   useWillPop,
 } from "toolkit";
 import { DialogButton, DialogFrame } from "../board/dialog";
@@ -75,6 +76,7 @@ function makeControllers(props: ComposerProps) {
  */
 export function Composer(props: ComposerProps) {
   const navigator = useNavigator();
+  const route = useRoute();
   const element = props.element ?? null;
   const latest = useRef(props);
   latest.current = props;
@@ -113,8 +115,11 @@ export function Composer(props: ComposerProps) {
   };
 
   const finish = (result: Result<Element[]>) => {
+    // An answer that comes after the composer has gone (Back, then "Yes") changes nothing on screen.
+    if (route === null || !navigator.stack.routes.includes(route)) return;
     if (result.status === Status.COMPLETED) {
-      // Straight out: a saved composer asks nothing on its way.
+      // Straight out, with whatever was asked over it: a saved composer asks nothing on its way.
+      navigator.popUntil((top) => top === route);
       navigator.pop();
       latest.current.onSaved?.();
       return;

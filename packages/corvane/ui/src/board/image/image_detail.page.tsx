@@ -1,4 +1,5 @@
 // Runs in the page of the browser tests.
+import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { ImageDetail } from "./image_detail";
 
@@ -10,12 +11,15 @@ export function mount(originalUrl: string): void {
   Object.assign(host.style, { position: "fixed", inset: "0" });
   document.body.append(host);
   root = createRoot(host);
+  // As in the app's development build, which mounts every effect twice.
   root.render(
-    <ImageDetail
-      originalUrl={originalUrl}
-      onClose={() => events.push("close")}
-      onDismiss={() => events.push("dismiss")}
-    />,
+    <StrictMode>
+      <ImageDetail
+        originalUrl={originalUrl}
+        onClose={() => events.push("close")}
+        onDismiss={() => events.push("dismiss")}
+      />
+    </StrictMode>,
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { fillParent } from "../../components/layout";
 import { MaskIcon } from "../../components/mask_icon";
+import { useGoingAway } from "../../use_owned";
 import { useThemeColor } from "./theme_color";
 import {
   doubleTapTarget,
@@ -42,9 +43,7 @@ export function ImageDetail({ originalUrl, onDismiss, onClose }: ImageDetailProp
   const [attempt, setAttempt] = useState(0);
   useThemeColor("#000000");
 
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  useEffect(() => () => dismiss.current?.(), []);
+  useGoingAway(() => onDismiss?.());
 
   const close = useRef(onClose);
   close.current = onClose;
