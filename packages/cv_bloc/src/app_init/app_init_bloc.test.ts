@@ -17,6 +17,7 @@ import {
   ReadRecordingSecureStorage,
   RecordingPreferences,
   runStartUp,
+  type StoreCall,
   shippedAssets,
 } from "../../test/start_up";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
@@ -46,6 +47,24 @@ async function device(
   }
   if (options.storedUserAge !== undefined) await storeUser(phone, options.storedUserAge);
   return phone;
+}
+
+/** A device as `device` makes it, whose shared preferences keep the calls made from now on. */
+async function recordingDevice(
+  options: Omit<Parameters<typeof device>[0] & object, "preferences">,
+): Promise<{ phone: TestDevice; calls: StoreCall[] }> {
+  const recorders: RecordingPreferences[] = [];
+  const phone = await device({
+    ...options,
+    preferences: (stored) => {
+      const recorder = new RecordingPreferences(stored);
+      recorders.push(recorder);
+      return recorder;
+    },
+  });
+  const calls = recorders[0]?.calls ?? [];
+  calls.length = 0;
+  return { phone, calls };
 }
 
 /** The seeded user as an earlier run stored it, `age` ms before the device's now. */
@@ -233,16 +252,7 @@ describe("version check", () => {
   it("a blocked version reads neither the forced sign-out marker nor the keychain", async () => {
     await standIn.control("/seed", { blockedVersions: ["1.3.0"] });
     const secureStorage = new ReadRecordingSecureStorage();
-    let preferences: RecordingPreferences | null = null;
-    const phone = await device({
-      secureStorage,
-      preferences: (stored) => {
-        preferences = new RecordingPreferences(stored);
-        return preferences;
-      },
-    });
-    const calls = (preferences as unknown as RecordingPreferences).calls;
-    calls.length = 0;
+    const { phone, calls } = await recordingDevice({ secureStorage });
     secureStorage.reads.length = 0;
     const record = outcome(await runStartUp(phone, standIn.origin));
     expect(record.isVersionBlocked).toBe(true);
@@ -284,17 +294,7 @@ describe("forced sign-out marker", () => {
   ])(
     'marker %s: stays signed in %s, and the marker reads ["1.3.0"] afterwards',
     async (_case, marker, staysSignedIn) => {
-      let preferences: RecordingPreferences | null = null;
-      const phone = await device({
-        storedUserAge: 0,
-        marker,
-        preferences: (stored) => {
-          preferences = new RecordingPreferences(stored);
-          return preferences;
-        },
-      });
-      const calls = (preferences as unknown as RecordingPreferences).calls;
-      calls.length = 0;
+      const { phone, calls } = await recordingDevice({ storedUserAge: 0, marker });
       const record = outcome(await runStartUp(phone, standIn.origin));
       expect(record.user !== null).toBe(staysSignedIn || marker === null);
       // The expected marker is read and left as it is: nothing is written.
