@@ -96,9 +96,16 @@ export class BlocStore {
     await this.database.usersDb.insertUser(user);
   }
 
-  /** Removes the stored authentication and empties the cache, both at once; fails with the first failure. */
+  /**
+   * Removes the stored authentication and empties the cache and the downloaded files, all at
+   * once; fails with the first failure.
+   */
   async clear(): Promise<void> {
-    await allOrFirstFailure([this.keychain.removeAuthentication(), this.database.deleteAll()]);
+    await allOrFirstFailure([
+      this.keychain.removeAuthentication(),
+      this.database.deleteAll(),
+      this.downloadedFiles?.clear() ?? Promise.resolve(),
+    ]);
   }
 }
 

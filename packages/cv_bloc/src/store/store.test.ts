@@ -5,7 +5,7 @@ import { MemorySecureStorage } from "platform/node";
 import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { FailingSecureStorage } from "../../test/start_up";
-import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
+import { storeForTest, TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { CVKeychain } from "./keychain";
 import { UploadProgressController } from "./upload_progress_controller";
 
@@ -133,8 +133,11 @@ describe("BlocStore", () => {
     store.socketClient.disconnect();
   });
 
-  it("clear removes the authentication and the cache, and keeps the in-memory caches", async () => {
-    const { store } = await storeForTest(standIn.origin);
+  it("clear removes the authentication, the cache and the downloaded files, and keeps the in-memory caches", async () => {
+    const cleared: string[] = [];
+    const { store } = await storeForTest(standIn.origin, new TestDevice(), {
+      downloadedFiles: { clear: async () => void cleared.push("downloads") },
+    });
     await store.keychain.setAuthentication(authentication);
     await store.database.usersDb.insertUser(new User({ id: "u-1" }));
     store.imageDataCache.set("e1", new Uint8Array([1]));
@@ -143,5 +146,6 @@ describe("BlocStore", () => {
     expect(await store.keychain.getAuthentication()).toBeNull();
     expect(await store.database.usersDb.userWithId("u-1")).toBeNull();
     expect([...store.imageDataCache.keys(), ...store.permissionCache.keys()]).toEqual(["e1", "p1"]);
+    expect(cleared).toEqual(["downloads"]);
   });
 });
