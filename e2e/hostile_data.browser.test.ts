@@ -90,6 +90,53 @@ afterAll(async () => {
   await app?.close();
 });
 
+describe("the app's content policy", () => {
+  it("comes with the index page as a meta element and as a header, with what only a header can say", async () => {
+    const answer = await fetch(`${app.service.origin}/`);
+    const html = await answer.text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    expect(meta?.split("; ")).toEqual([
+      "default-src 'none'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self'",
+      "img-src 'self' blob: data: https:",
+      "connect-src 'self'",
+      "worker-src 'self'",
+      "frame-src 'self'",
+      "font-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ]);
+    expect(answer.headers.get("content-security-policy")).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    // A worker takes its policy from its own answer.
+    const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1] ?? "";
+    const scriptAnswer = await fetch(`${app.service.origin}${script}`);
+    expect(scriptAnswer.headers.get("content-security-policy")).toBe(
+      `${meta}; frame-ancestors 'none'`,
+    );
+  });
+
+  it("runs no script put into the app's page", async () => {
+    await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.__pwned = localStorage.getItem('token')";
+      document.head.append(script);
+    });
+    // Refused by the meta element's policy and by the header's alike.
+    const refused: string[] = [];
+    await expect.poll(() => refused.push(...app.takePolicyViolations())).toBeGreaterThan(0);
+    expect(refused).toEqual(
+      refused.map(() => expect.stringMatching(/^script-src-elem inline in /)),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+  });
+});
+
 describe("the Quick notes board", () => {
   it("shows a note whose reaction code is far too long, with the count and no emoji", async () => {
     const note = page.locator('[data-element-id="hostileNote0001"]');
