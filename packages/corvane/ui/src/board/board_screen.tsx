@@ -42,6 +42,7 @@ export interface BoardScreenProps {
 }
 
 const boardBackground = "#e8e9eb";
+export const boardLoadFailedText = "This board could not be loaded. Pull down to try again.";
 /** Room under the last card for the add button. */
 const addButtonRoom = 78;
 
@@ -126,6 +127,9 @@ export function BoardScreen(props: BoardScreenProps) {
         text="You're currently offline. Connect to the internet to view this board."
       />
     );
+  } else if (result?.status === Status.ERROR) {
+    // Without a cached board a failure would otherwise read as an empty board.
+    body = <EmptyView text={boardLoadFailedText} />;
   } else {
     body = null;
   }
@@ -245,7 +249,7 @@ function webDomainOf(address: string): string {
   return URL.canParse(address) ? new URL(address).host : address;
 }
 
-function EmptyView({ picture, text }: { picture: string; text: string }) {
+function EmptyView({ picture, text }: { picture?: string; text: string }) {
   return (
     <div
       style={{
@@ -257,7 +261,7 @@ function EmptyView({ picture, text }: { picture: string; text: string }) {
         minHeight: "calc(100% + 1px)",
       }}
     >
-      <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} />
+      {picture ? <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} /> : null}
       <p
         style={{
           margin: "16px 24px 0",
