@@ -236,9 +236,12 @@ describe("ElementSelectionBloc", () => {
       "a",
       "b",
     ]);
-    const json = JSON.parse(
-      scripts[0]?.replace(/^window\.swiftDispatch\(\{ action: /, "").replace(/ \}\);$/, "") ?? "",
-    );
+    // The action's JSON text, as a string literal that the page parses.
+    const literal =
+      scripts[0]
+        ?.replace(/^window\.swiftDispatch\(\{ action: JSON\.parse\(/, "")
+        .replace(/\) \}\);$/, "") ?? "";
+    const json = JSON.parse(JSON.parse(literal));
     expect(json).toEqual({
       ids: ["a", "b"],
       user: { _id: "user0000000001" },
