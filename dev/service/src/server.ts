@@ -211,5 +211,7 @@ function installControl({ control, store, recorder, script }: ServiceContext): v
     return json(200, { ok: true });
   });
   control.add("GET", "/requests", () => json(200, recorder.requests));
+  // Every element the service holds, trashed ones included: what tests compare the phones with.
+  control.add("GET", "/elements", () => json(200, [...store.elements.values()]));
   control.add("GET", "/socket-events", () => json(200, recorder.socketEvents));
 }
