@@ -236,12 +236,11 @@ describe("ElementSelectionBloc", () => {
       "a",
       "b",
     ]);
-    // The action's JSON text, as a string literal that the page parses.
-    const literal =
-      scripts[0]
-        ?.replace(/^window\.swiftDispatch\(\{ action: JSON\.parse\(/, "")
-        .replace(/\) \}\);$/, "") ?? "";
-    const json = JSON.parse(JSON.parse(literal));
+    // The action reaches the page as a JSON text that the page parses.
+    const literal = scripts[0]
+      ?.replace(/^window\.swiftDispatch\(\{ action: JSON\.parse\(/, "")
+      .replace(/\) \}\);$/, "");
+    const json = JSON.parse(JSON.parse(literal ?? ""));
     expect(json).toEqual({
       ids: ["a", "b"],
       user: { _id: "user0000000001" },
