@@ -5,6 +5,7 @@ import { browserAnalyticsClients, browserIdentity, browserPlatform } from "platf
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./ui/src/app";
+import { downloadedFiles } from "./ui/src/components/file_download_cache";
 import { AppErrorBoundary } from "./ui/src/launch/app_error_boundary";
 import "./ui/src/launch/fonts";
 import { firstContentPainted, markFirstContentShown } from "./ui/src/launch/first_content";
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
     analyticsClients: browserAnalyticsClients,
     identity: browserIdentity,
     baseAddress: document.baseURI,
+    downloadedFiles,
   });
   const outcome = await startUpOutcome(startUp.stream);
   if (outcome.kind === "ready") {

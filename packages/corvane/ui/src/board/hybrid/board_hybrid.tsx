@@ -23,6 +23,7 @@ import {
 } from "toolkit";
 import { useBlocStore } from "../../bloc_store_context";
 import { presentComposer } from "../../composer/present_composer";
+import { logFailure, loggedAs } from "../../failure_log";
 import { CachedPDFView, ImageDetail } from "../../lazy/lazy_screens";
 import { openOutsideAddress } from "../../outside";
 import { FloatingAddButton } from "../floating_add_button";
@@ -94,8 +95,8 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     const element = frameElement.current;
     if (!element || webView.current) return;
     const { token } = latest.current.authentication;
-    setTokenCookie(store.configuration.baseUrl, token).catch((error: unknown) =>
-      console.error("The page's token cookie could not be set", error),
+    setTokenCookie(store.configuration.baseUrl, token).catch(
+      loggedAs("The page's token cookie could not be set"),
     );
     const frame = new WebViewFrame(element, {
       onLoadStop(address) {
@@ -145,7 +146,9 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     if (!pageTakesBack() || !backNavigation) return true;
     try {
       return !(await backNavigation.navigateBack());
-    } catch {
+    } catch (error) {
+      // The page could not take the press: the app takes it.
+      logFailure("The page's back navigation failed", error);
       return true;
     }
   });
@@ -168,7 +171,7 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     if (currentBoardId === null || !dispatcher) return;
     dispatcher
       .dispatchExposedAction(moveToTrashActionName(type), { elementId: id, currentBoardId })
-      .catch((error: unknown) => console.error("The page did not move the element", error));
+      .catch(loggedAs("The page did not move the element"));
   };
 
   const presentAddComposer = (shownBoardId: string, dispatcher: WebViewActionDispatcherBloc) => {
@@ -181,7 +184,10 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     );
     presentComposer(navigator, {
       saveElementBloc,
-      onSaved: () => void evaluateScript(scrollToUnsortedNotesScript).catch(() => null),
+      onSaved: () =>
+        void evaluateScript(scrollToUnsortedNotesScript).catch(
+          loggedAs("The page did not scroll to the new note"),
+        ),
     });
   };
 

@@ -1,7 +1,8 @@
 // Runs in the page of the browser tests: the PDF viewer as the route above a first page.
 import { createRoot, type Root } from "react-dom/client";
 import { CVFadeInPageRoute, Navigator } from "toolkit";
-import { CachedPDFView } from "./cached_pdf_view";
+import { CachedPDFView } from "../../ui/src/components/cached_pdf_view";
+import { downloadedFiles } from "../../ui/src/components/file_download_cache";
 
 let root: Root | null = null;
 
@@ -37,4 +38,9 @@ export function drawnPages(): number[] {
 export async function cachedAddresses(): Promise<string[]> {
   const cache = await caches.open("corvane-files");
   return (await cache.keys()).map((request) => request.url);
+}
+
+/** Empties the downloaded files, as a log-out does. */
+export function forgetDownloads(): Promise<void> {
+  return downloadedFiles.clear();
 }
