@@ -33,8 +33,12 @@ it("says a board that was never cached could not be loaded, until a pull brings 
   const failed = page.getByText("This board could not be loaded. Pull down to try again.");
   await failed.waitFor();
   await app.shot("server-error");
+  // Waited for from before the pull: its answer may come before the gesture's last event returns.
+  const answered = page.waitForResponse((answer) =>
+    answer.url().includes(`/boards/${seededIds.quickNotes}?`),
+  );
   await pullToRefresh(page);
-  await page.waitForResponse((answer) => answer.url().includes(`/boards/${seededIds.quickNotes}?`));
+  await answered;
   await failed.waitFor();
   await app.shot("truncated-answer");
   await pullToRefresh(page);
