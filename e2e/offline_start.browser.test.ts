@@ -60,14 +60,27 @@ async function seed(records: Record<string, unknown>) {
   if (status !== 200) throw new Error(`Seed refused: ${JSON.stringify(body)}`);
 }
 
-/** The network as DevTools cuts it, for the page and what it fetches. */
+/** The session through which DevTools cuts the page's network; none while it is not cut. */
+let cut: CDPSession | null = null;
+
+/**
+ * Cuts the page's network as DevTools does (the Protocol's network conditions), and brings it
+ * back by ending that session, which drops its conditions.
+ */
 async function networkCut(offline: boolean) {
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  if (offline) {
+    cut = await page.context().newCDPSession(page);
+    await cut.send("Network.enable");
+    await cut.send("Network.emulateNetworkConditions", {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  } else {
+    await cut?.detach();
+    cut = null;
+  }
 }
 
 async function pullToRefresh() {
@@ -85,7 +98,6 @@ beforeAll(async () => {
   page = app.phone.page;
   page.setDefaultTimeout(10_000);
   cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.enable");
   await seed({
     sessions: [{ token: otherDevice, userId: seededIds.user }],
     elements: [
@@ -115,6 +127,23 @@ it("opens signed in with the boards opened before, without a network, and catche
   const { origin } = app.service;
   const store = app.service.context.store;
   await networkCut(true);
+  // Meanwhile another device writes a note, before the stand-in stops with it.
+  const written = await fetch(`${origin}/api/elements`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${otherDevice}`, "content-type": "application/json" },
+    body: JSON.stringify({
+      elements: [
+        element(
+          "offlineNote0002",
+          "CARD",
+          quickNotes,
+          { textContent: textContent("Written while away") },
+          2,
+        ),
+      ],
+    }),
+  });
+  expect(written.status).toBe(200);
   await app.service.close();
   await page.reload();
   expect(page.url().startsWith(origin)).toBe(true);
@@ -144,26 +173,10 @@ it("opens signed in with the boards opened before, without a network, and catche
   await page.bringToFront();
   await other.close();
 
-  // Meanwhile another device writes a note; then the network comes back.
+  // The stand-in comes back with what it held, then the network.
   const port = Number(new URL(origin).port);
   const service = await startService({ port, staticDir: app.staticDir, store });
   app.replaceService(service);
-  const written = await fetch(`${origin}/api/elements`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${otherDevice}`, "content-type": "application/json" },
-    body: JSON.stringify({
-      elements: [
-        element(
-          "offlineNote0002",
-          "CARD",
-          quickNotes,
-          { textContent: textContent("Written while away") },
-          2,
-        ),
-      ],
-    }),
-  });
-  expect(written.status).toBe(200);
   await networkCut(false);
   await waitUntil(async () => (await connectedSockets(origin)).length === 1, 20_000);
   await pullToRefresh();
