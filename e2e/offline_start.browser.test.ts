@@ -154,6 +154,8 @@ it("opens signed in with the boards opened before, without a network, and catche
   await card("Pack the tent").waitFor();
   await app.shot("offline-board");
   await page.getByRole("button", { name: "Back" }).tap();
+  // The board left, its page gone: the quick-notes board is the one scroller again.
+  await expect.poll(() => page.getByTestId("board-scroller").count()).toBe(1);
 
   // The service's own paths on the same origin are never answered with the app.
   const other = await page.context().newPage();
@@ -169,9 +171,9 @@ it("opens signed in with the boards opened before, without a network, and catche
     // The browser's error page, not the app.
     await other.waitForURL(/^chrome-error:/);
   }
-  // A page in the background gets no frames.
+  // A page in the background gets no frames. The error pages' tab stays open: closing it is
+  // left to the end of the journey.
   await page.bringToFront();
-  await other.close();
 
   // The stand-in comes back with what it held, then the network.
   const port = Number(new URL(origin).port);
