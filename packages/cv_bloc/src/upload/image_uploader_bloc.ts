@@ -1,4 +1,4 @@
-import type { ElementHttpClient } from "cv_http";
+import { type ElementHttpClient, isElementInTrashRefusal } from "cv_http";
 import type { Element } from "cv_models";
 import { platform, StreamController } from "platform";
 import type { BlocStore } from "../store/bloc_store";
@@ -32,7 +32,8 @@ export function isUploadUnderWay(store: BlocStore, id: string): boolean {
  * elements in order, or the first failure once all have ended. Each upload's progress is
  * registered before this returns. A success removes the progress and the waiting file; a failure
  * keeps the file for the next resumption and ends the progress with the failure. An element
- * whose image already has an original address has its waiting file deleted instead.
+ * whose image already has an original address has its waiting file deleted instead. An element
+ * deleted during its upload is left deleted: its upload ends there, quietly, and is left out.
  */
 export async function uploadImages(
   uploader: ImageUploaderBloc,
@@ -41,7 +42,7 @@ export async function uploadImages(
 ): Promise<Element[]> {
   const { store, elementClient } = uploader;
   const underWay = underWayIn(store);
-  const uploads: Promise<Element>[] = [];
+  const uploads: Promise<Element | null>[] = [];
   for (const element of elements) {
     const image = images.get(element.id);
     if (!image) throw new RangeError(`No image data for the element ${element.id}`);
@@ -52,6 +53,11 @@ export async function uploadImages(
     const progress = new StreamController<number>();
     store.uploadProgressController.setProgress(element.id, progress.stream);
     underWay.add(element.id);
+    const finished = () => {
+      progress.close();
+      store.uploadProgressController.removeProgress(element.id);
+      deleteWaitingFile(store, element.id);
+    };
     const upload = elementClient
       .uploadImageOnElement(element, image.bytes, image.width, image.height, (fraction) => {
         if (progress.isClosed) return;
@@ -61,12 +67,14 @@ export async function uploadImages(
       })
       .then(
         (uploaded) => {
-          progress.close();
-          store.uploadProgressController.removeProgress(element.id);
-          deleteWaitingFile(store, element.id);
+          finished();
           return uploaded;
         },
         (error: unknown) => {
+          if (isElementInTrashRefusal(error)) {
+            finished();
+            return null;
+          }
           if (!progress.isClosed) {
             progress.addError(error);
             progress.close();
@@ -77,7 +85,7 @@ export async function uploadImages(
       .finally(() => underWay.delete(element.id));
     uploads.push(upload);
   }
-  return firstFailureOrAll(uploads);
+  return (await firstFailureOrAll(uploads)).filter((uploaded) => uploaded !== null);
 }
 
 /** Started without waiting; a file left behind is found and passed over by the next resumption. */
