@@ -20,6 +20,7 @@ import { CVAppBar } from "../components/cv_app_bar";
 import { centred, pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
 import { presentComposer } from "../composer/composer";
+import { loggedAs } from "../failure_log";
 import { openOutsideAddress, showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import { DialogButton, DialogFrame } from "./dialog";
@@ -199,7 +200,9 @@ function useFirstFetch(
         const cached = await blocs.display.fetchCachedBoard();
         if (cached) await blocs.display.fetchBoard({ cachedResult: cached });
         else await refreshIndicator.current?.show();
-        const isProtected = await blocs.permission.getIsBoardProtected().catch(() => false);
+        const isProtected = await blocs.permission
+          .getIsBoardProtected()
+          .catch(loggedAs("The board's protection could not be read", false));
         if (mounted.current && isProtected) void showProtectedBoardDialog(navigator, blocs);
       });
     }
@@ -298,7 +301,7 @@ function AddButton({
     void permission
       .getIsBoardWritable()
       .then((answer) => live && setWritable(answer))
-      .catch(() => {});
+      .catch(loggedAs("The board's write permission could not be read"));
     return () => {
       live = false;
     };

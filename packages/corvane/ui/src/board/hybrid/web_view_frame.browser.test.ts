@@ -1,7 +1,13 @@
-import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
+import {
+  nextFrame,
+  openPhonePage,
+  type PageModule,
+  type PhonePage,
+  quietPeriod,
+} from "platform/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-type Frame = typeof import("./testing/web_view_frame.page");
+type Frame = typeof import("../../../../test/board/hybrid/web_view_frame.page");
 
 let phone: PhonePage;
 let frame: PageModule<Frame>;
@@ -11,7 +17,9 @@ let initial: string;
 async function mountedFrame(
   phone: PhonePage,
 ): Promise<{ frame: PageModule<Frame>; initial: string }> {
-  const frame = phone.module<Frame>(new URL("./testing/web_view_frame.page.ts", import.meta.url));
+  const frame = phone.module<Frame>(
+    new URL("../../../../test/board/hybrid/web_view_frame.page.ts", import.meta.url),
+  );
   const initial = await frame.mount();
   await phone.page.waitForFunction(
     () => document.querySelector("iframe")?.contentDocument?.readyState === "complete",
@@ -54,7 +62,7 @@ describe("the web-view frame", () => {
   it("runs an async function body of the page's own realm and copies its result out", async () => {
     await expect(
       frame.callAsync(
-        "await new Promise((done) => setTimeout(done, 10)); return [window.pageMarker, (async () => {}).constructor === window.eval('(async function () {}).constructor')];",
+        "await new Promise((done) => setTimeout(done)); return [window.pageMarker, (async () => {}).constructor === window.eval('(async function () {}).constructor')];",
       ),
     ).resolves.toEqual({ value: ["framed page", true] });
     await expect(frame.callAsync("return;")).resolves.toEqual({ value: null });
@@ -91,8 +99,12 @@ describe("the web-view frame", () => {
     const [kind, address] = (await frame.recorded())[0] as [string, string];
     expect(kind).toBe("outside");
     expect(staysOnPage(address)).toBe(false);
-    await new Promise((done) => setTimeout(done, 300));
-    expect(await frame.pageAddress()).toBe(before);
+    // The move was caught; the frames after it show the frame stayed.
+    await quietPeriod({
+      after: () => nextFrame(phone.page),
+      turn: () => nextFrame(phone.page),
+      holds: async () => expect(await frame.pageAddress()).toBe(before),
+    });
   });
 
   it("undoes the browser's back moving the page and hands the press to the app", async () => {
@@ -159,6 +171,17 @@ describe("the web-view frame where the browser lacks the Navigation API", () => 
         ["handler", [{ type: "READY", at: "#/E1" }], true],
       ]);
     expect(await bareFrame.pageAddress()).toBe(`${bareInitial}#/E1`);
+  });
+
+  it("sends a loaded document of another origin back too, though it cannot read its address", async () => {
+    await bareFrame.clear();
+    await bareFrame.inPage("document.getElementById('foreign').click()");
+    await expect
+      .poll(() => bareFrame.recorded())
+      .toEqual([
+        ["load stop", `${bareInitial}#/E1`],
+        ["handler", [{ type: "READY", at: "#/E1" }], true],
+      ]);
   });
 });
 
