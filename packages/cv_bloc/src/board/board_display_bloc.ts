@@ -318,7 +318,10 @@ export class BoardDisplayBloc implements BoardPermissionConsumer, TickWatcher {
     previous: Board,
     toDelete: readonly Element[] = [],
   ): Promise<void> {
-    await this.cacheWriter.writeChange(board, previous, {
+    // A change writes only its rows, which leaves the stored time as it was: while a tick is
+    // unconfirmed the whole board goes, with no time.
+    const write = this.unconfirmedTicks > 0 ? "writeWhole" : "writeChange";
+    await this.cacheWriter[write](board, previous, {
       toDelete,
       timestamp: this.storedTime(this.lastSyncTime),
     });
