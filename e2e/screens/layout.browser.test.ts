@@ -25,6 +25,11 @@ function quickNote(id: string, elementType: string, content: object) {
   };
 }
 
+function textOf(text: string) {
+  const block = { key: "k0000", text, type: "unstyled", depth: 0 };
+  return { blocks: [{ ...block, inlineStyleRanges: [], entityRanges: [] }], entityMap: {} };
+}
+
 async function seed(elements: object[]) {
   const { status } = await callControl(app.service.origin, "/seed", { elements });
   if (status !== 200) throw new Error("Seed refused");
@@ -43,7 +48,7 @@ beforeAll(async () => {
   // An empty quick-notes board: its one note is moved away.
   await seed([
     {
-      ...quickNote(seededIds.quickNote, "CARD", {}),
+      ...quickNote(seededIds.quickNote, "CARD", { textContent: textOf("Buy oat milk") }),
       location: { parentId: seededIds.subBoard, section: "INBOX", position: { score: 1 } },
     },
   ]);
@@ -94,19 +99,7 @@ it("shows the tick notice above the tab bar", async () => {
     quickNote(ids.list, "TASK_LIST", { title: "Packing", showTitle: true }),
     {
       ...quickNote(ids.task, "TASK", {
-        textContent: {
-          blocks: [
-            {
-              key: "k0000",
-              text: "Passport",
-              type: "unstyled",
-              depth: 0,
-              inlineStyleRanges: [],
-              entityRanges: [],
-            },
-          ],
-          entityMap: {},
-        },
+        textContent: textOf("Passport"),
         isComplete: false,
       }),
       location: { parentId: ids.list, section: "INBOX", position: { score: 1 } },
@@ -144,10 +137,10 @@ it("opens the long-press menu upwards from a card at the bottom of the screen", 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await page.getByRole("menu").waitFor();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
   const shown = await boxOf('[role="menu"]');
   expect(shown.y + shown.height).toBeLessThanOrEqual(height);
   await app.shot("menu-near-the-bottom");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
   await page.setViewportSize(phone);
 });
