@@ -1,7 +1,6 @@
-import { callControl, type RunningService, startService } from "corvane-dev-service";
+import { callControl, onePagePdf, type RunningService, startService } from "corvane-dev-service";
 import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { onePagePdf } from "./testing/one_page_pdf";
 
 type Viewer = typeof import("./cached_pdf_view.page");
 
