@@ -18,7 +18,11 @@ export function boardOfVersion(version: number, note = ""): Board {
           elementType: ElementType.CARD,
           content: new ElementContent({
             title: `version ${version} `.repeat(20),
-            textContent: ElementTextContent.fromString(note),
+            // A fixed block key: every build of a version is the same board, key for key.
+            textContent: ElementTextContent.fromJson({
+              blocks: [{ key: "note1", text: note, type: "unstyled", depth: 0 }],
+              entityMap: {},
+            }),
           }),
         }),
     ),
