@@ -172,6 +172,17 @@ describe("the web-view frame where the browser lacks the Navigation API", () => 
       ]);
     expect(await bareFrame.pageAddress()).toBe(`${bareInitial}#/E1`);
   });
+
+  it("sends a loaded document of another origin back too, though it cannot read its address", async () => {
+    await bareFrame.clear();
+    await bareFrame.inPage("document.getElementById('foreign').click()");
+    await expect
+      .poll(() => bareFrame.recorded())
+      .toEqual([
+        ["load stop", `${bareInitial}#/E1`],
+        ["handler", [{ type: "READY", at: "#/E1" }], true],
+      ]);
+  });
 });
 
 function staysOnPage(address: string): boolean {
