@@ -25,6 +25,7 @@ import { DialogButton, DialogFrame } from "../board/dialog";
 import { Button } from "../components/button";
 import { CVAppBar } from "../components/cv_app_bar";
 import { pageColumn } from "../components/layout";
+import { loggedAs } from "../failure_log";
 import { showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import {
@@ -91,7 +92,11 @@ export function Composer(props: ComposerProps) {
       controllers.taskList.dispose();
       controllers.note.dispose();
       const { element: edited, onDismiss } = latest.current;
-      if (edited) void controllers.selection.deselectAllElementWithIds([edited.id]).catch(() => {});
+      if (edited) {
+        void controllers.selection
+          .deselectAllElementWithIds([edited.id])
+          .catch(loggedAs("The page kept the closed element selected"));
+      }
       onDismiss?.();
     },
   );
@@ -105,8 +110,13 @@ export function Composer(props: ComposerProps) {
   useEffect(() => {
     if (element !== null) return;
     // New content: the tab bar shows only while what is written is still empty.
-    owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty));
-    owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty));
+    const removals = [
+      owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty)),
+      owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty)),
+    ];
+    return () => {
+      for (const remove of removals) remove();
+    };
   }, [owned, element]);
 
   const focusTab = (index: number) => {

@@ -11,9 +11,9 @@ import {
   TextPosition,
   TextSelection,
 } from "toolkit";
-import { SarvelController } from "../controller";
-import type { RawEditorState } from "./editor";
-import { SarvelEditor } from "./editor_view";
+import { SarvelController } from "../../src/controller";
+import type { RawEditorState } from "../../src/widgets/editor";
+import { SarvelEditor } from "../../src/widgets/editor_view";
 
 let root: Root | null = null;
 let controller: SarvelController | null = null;
