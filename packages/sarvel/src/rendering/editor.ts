@@ -188,6 +188,33 @@ export class RenderEditor extends RenderEditableContainerBox {
   override setChildren(children: readonly RenderEditableBox[]): void {
     super.setChildren(children);
     this.inPage = new Map(children.map((child) => [child.node, child]));
+    // The space goes in with the lines, before anything reads the page: a page briefly shorter
+    // than the scroll offset would have the browser pull the offset back.
+    if (this.indexed) this.placeChildren();
+  }
+
+  private entryOfChild(child: RenderEditableBox): LineEntry {
+    const entry = this.lines.entryOf(child.node);
+    if (!entry) throw new StateError("A line in the page is not in the index.");
+    return entry;
+  }
+
+  /** Each child at its top in the index, the space of the lines not in the page around them. */
+  private placeChildren(): void {
+    const lines = this.lines;
+    const padding = this.resolvePadding();
+    const children = this.children;
+    let end = 0;
+    children.forEach((child, i) => {
+      const entry = this.entryOfChild(child);
+      const top = lines.topOf(entry);
+      const below = i === children.length - 1 ? lines.totalHeight - top - entry.height : 0;
+      child.surface.setSpace(top - end, below);
+      if (child.offset.dx !== padding.left || child.offset.dy !== padding.top + top) {
+        child.offset = new Offset(padding.left, padding.top + top);
+      }
+      end = top + entry.height;
+    });
   }
 
   /** The render object of an entry's line, brought into the page first when it is not there. */
@@ -244,24 +271,11 @@ export class RenderEditor extends RenderEditableContainerBox {
     const padding = this.resolvePadding();
     const childConstraints = this.childConstraints(constraints);
     const lines = this.lines;
-    const entries = this.children.map((child) => {
+    this.children.forEach((child) => {
       child.layout(childConstraints);
-      const entry = lines.entryOf(child.node);
-      if (!entry) throw new StateError("A line in the page is not in the index.");
-      lines.setHeight(entry, child.size.height, true);
-      return entry;
+      lines.setHeight(this.entryOfChild(child), child.size.height, true);
     });
-    let end = 0;
-    this.children.forEach((child, i) => {
-      const entry = entries[i] as LineEntry;
-      const top = lines.topOf(entry);
-      const below = i === entries.length - 1 ? lines.totalHeight - top - entry.height : 0;
-      child.surface.setSpace(top - end, below);
-      if (child.offset.dx !== padding.left || child.offset.dy !== padding.top + top) {
-        child.offset = new Offset(padding.left, padding.top + top);
-      }
-      end = top + entry.height;
-    });
+    this.placeChildren();
     this.size = constraints.constrain(
       new Size(constraints.maxWidth, padding.vertical + lines.totalHeight),
     );

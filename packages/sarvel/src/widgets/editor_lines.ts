@@ -123,6 +123,7 @@ export class EditorLinesElement {
   private followed: Delta | null = null;
   /** Nodes a question brought into the page, kept until the next update from a frame. */
   private readonly requested = new Set<TopNode>();
+  private asked: TopNode | null = null;
   private last: { context: LineContext; root: RootNode; band: PageBand | null } | null = null;
   /** Learnt from the measured lines: the height of one row and how many characters fill it. */
   private rowHeight = 24;
@@ -201,10 +202,16 @@ export class EditorLinesElement {
     this.editor.setChildren(order.map((element) => element.renderObject as RenderEditableBox));
   }
 
+  /** The line a question last asked about: a scroll to it follows, so it anchors the view. */
+  get lastAsked(): TopNode | null {
+    return this.asked;
+  }
+
   /** Puts a line into the page for a question about it; the caller lays it out. */
   request(node: TopNode): void {
     const last = this.last;
     const settings = this.settings;
+    this.asked = node;
     if (!last || !settings || this.requested.has(node)) return;
     this.requested.add(node);
     this.update(last.context, last.root, settings, last.band);
@@ -272,9 +279,17 @@ export class EditorLinesElement {
       const entry = index.atOffset(Math.max(0, offset));
       if (entry) extras.add(entry);
     }
+    // A line asked about comes with a band of its neighbours: a scroll to it that follows
+    // finds them measured, and they stand where the scroll expected them.
     for (const node of this.requested) {
-      const entry = index.entryOf(node);
-      if (entry) extras.add(entry);
+      const asked = index.entryOf(node);
+      if (!asked) continue;
+      const y = index.topOf(asked);
+      const last = index.atY(y + margin);
+      for (let entry = index.atY(y - margin); entry; entry = index.next(entry)) {
+        extras.add(entry);
+        if (entry === last) break;
+      }
     }
     const inBand = new Set(entries);
     const outside = [...extras].filter((entry) => !inBand.has(entry));
