@@ -1,17 +1,25 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { waitUntil } from "platform/testing";
 import { build } from "vite";
 import { inject } from "vitest";
 
 const app = resolve(import.meta.dirname, "../packages/corvane");
 
 /**
- * The folder of the app built for production, as `npm start` serves it. Journeys run in several
- * workers at once: the first to ask builds (it takes the lock by making its folder), the others
- * wait for the mark it leaves, so a run builds the app once however many journeys it holds.
+ * How the app is built: for production, as `npm start` serves it, or with React's development
+ * build, whose StrictMode mounts every effect twice.
  */
-export async function builtApp(): Promise<string> {
-  const root = inject("builtAppFolder");
+export type BuildKind = "production" | "development";
+
+/**
+ * The folder of the app built as `kind`. Journeys run in several workers at once: the first to
+ * ask builds (it takes the lock by making its folder), the others wait for the mark it leaves, so
+ * a run builds each kind once however many journeys it holds.
+ */
+export async function builtApp(kind: BuildKind = "production"): Promise<string> {
+  const root = join(inject("builtAppFolder"), kind);
+  mkdirSync(root, { recursive: true });
   const output = join(root, "app");
   const done = join(root, "built");
   const failed = join(root, "failed");
@@ -28,6 +36,9 @@ export async function builtApp(): Promise<string> {
         configFile: join(app, "vite.config.ts"),
         logLevel: "error",
         build: { outDir: output, emptyOutDir: true },
+        ...(kind === "development"
+          ? { mode: "development", define: { "process.env.NODE_ENV": '"development"' } }
+          : {}),
       });
       writeFileSync(done, "");
     } catch (error) {
@@ -36,9 +47,13 @@ export async function builtApp(): Promise<string> {
     }
     return output;
   }
-  while (!existsSync(done)) {
-    if (existsSync(failed)) throw new Error("The app's build failed in another journey");
-    await new Promise((settle) => setTimeout(settle, 200));
-  }
+  await waitUntil(
+    () => {
+      if (existsSync(failed)) throw new Error("The app's build failed in another journey");
+      return existsSync(done);
+    },
+    300_000,
+    "the app's build in another journey",
+  );
   return output;
 }

@@ -3,6 +3,7 @@ import { callControl, seededIds } from "corvane-dev-service";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+import { longPress } from "./gestures";
 import { signInByEmail } from "./sign_in";
 
 // A journey drives the whole app on a shared machine: it gets time.
@@ -13,18 +14,6 @@ let page: Page;
 
 function card(text: string) {
   return page.locator("[data-element-id]").filter({ hasText: text }).first();
-}
-
-/** Holds a finger on `target` past the long-press delay, then lifts it. */
-async function longPress(target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("Nothing to press");
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + 30, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.getByRole("menu").waitFor();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The colour the page shows at one CSS pixel, as "r,g,b". */
@@ -59,7 +48,7 @@ afterAll(async () => {
 
 describe("a card's long press", () => {
   it("offers one short Delete entry that takes the card away", async () => {
-    await longPress(card("Buy oat milk"));
+    await longPress(page, card("Buy oat milk"));
     const entries = page.getByRole("menuitem");
     await expect(entries.allTextContents()).resolves.toEqual(["Delete"]);
     await expect(entries.first().boundingBox()).resolves.toMatchObject({ height: 30 });
@@ -161,7 +150,11 @@ describe("the composer's prompts", () => {
     await page.keyboard.type("Try again later");
     await page.getByRole("button", { name: "Save" }).tap();
     const failure = page.getByRole("alertdialog", { name: "Save unsuccessful" });
-    await failure.waitFor();
+    await failure
+      .getByText("The service could not save this. Your changes are kept: try again.", {
+        exact: true,
+      })
+      .waitFor();
     await expect(fontWeight(failure.getByRole("heading"))).resolves.toBe("600");
     await expect(fontWeight(failure.getByRole("button", { name: "Ok" }))).resolves.toBe("600");
     await app.shot("save-unsuccessful");
@@ -170,5 +163,38 @@ describe("the composer's prompts", () => {
     await page.getByRole("button", { name: "Save" }).tap();
     await composer.waitFor({ state: "detached" });
     await card("Try again later").waitFor();
+  });
+});
+
+describe("the cards from a keyboard", () => {
+  /** Tabs from the top of the page until the focused button is the card holding `text`. */
+  async function tabTo(text: string) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press("Tab");
+      const focused = await page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute("role") === "button" ? (active.textContent ?? "") : "";
+      });
+      if (focused.includes(text)) return;
+    }
+    throw new Error(`No card with "${text}" takes the focus`);
+  }
+
+  it.each([
+    { key: "Enter", text: "Try again later" },
+    { key: "Space", text: "Walk the dog" },
+  ])("opens a card with $key, showing a focus ring on it first", async ({ key, text }) => {
+    await tabTo(text);
+    const focused = page.locator(":focus");
+    await expect(focused.evaluate((node) => getComputedStyle(node).outlineStyle)).resolves.toBe(
+      "solid",
+    );
+    await app.shot(`card-focused-${key}`);
+    await page.keyboard.press(key);
+    const composer = page.getByTestId("composer");
+    await composer.getByText(text).waitFor();
+    await page.getByRole("button", { name: "Close" }).tap();
+    await composer.waitFor({ state: "detached" });
   });
 });

@@ -1,5 +1,6 @@
 import { deflateSync } from "node:zlib";
-import { callControl, connectedSockets, seededIds, waitUntil } from "corvane-dev-service";
+import { callControl, connectedSockets, seededIds } from "corvane-dev-service";
+import { waitUntil } from "platform/testing";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
@@ -473,5 +474,28 @@ describe("the composer", () => {
       })
       .toBe(0);
     await app.shot("photos-saved");
+  });
+
+  it("says on its card that a photo's upload failed, and not that it is done", async () => {
+    await callControl(app.service.origin, "/script", {
+      method: "PUT",
+      path: "/storage/elements/:elementId/:filename",
+      answers: [{ status: 500 }],
+    });
+    await page.getByRole("button", { name: "Add" }).tap();
+    await page.getByRole("tab", { name: "Image", exact: true }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Get images from my library" }).tap();
+    await (await chooser).setFiles([
+      { name: "lost.png", mimeType: "image/png", buffer: png(60, 30) },
+    ]);
+    await page.getByTestId("composer").waitFor({ state: "detached" });
+    const failed = page.getByRole("status").filter({
+      hasText: "Upload failed: it will be tried again at the next start",
+    });
+    await failed.waitFor();
+    await expect(failed.count()).resolves.toBe(1);
+    await failed.scrollIntoViewIfNeeded();
+    await app.shot("photo-upload-failed");
   });
 });

@@ -1,4 +1,5 @@
-import { connectedSockets, seededAccount, seededIds, waitUntil } from "corvane-dev-service";
+import { connectedSockets, seededAccount, seededIds } from "corvane-dev-service";
+import { waitUntil } from "platform/testing";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
 

@@ -1,3 +1,5 @@
+// Kept for branches that still import it from here; it lives in `platform/testing`.
+export { waitUntil } from "platform/testing";
 export { analyticsPath } from "./analytics_routes";
 export { controlSecretVariable } from "./control_secret";
 export { appleAuthorizePath, googleAuthorizePath } from "./identity/identity_routes";
@@ -8,4 +10,4 @@ export { seededIds, seededShareToken } from "./seed";
 export { controlPrefix, type RunningService, type ServiceOptions, startService } from "./server";
 export type { ConnectedSocket } from "./socket";
 export { seededAccount } from "./store";
-export { callControl, connectedSockets, controlHeaders, waitUntil } from "./testing";
+export { callControl, connectedSockets, controlHeaders } from "./testing";

@@ -1,7 +1,8 @@
+import { waitUntil as until } from "platform/testing";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningService, startService } from "./server";
-import { callControl, connectedSockets, waitUntil as until } from "./testing";
+import { callControl, connectedSockets } from "./testing";
 
 describe("stand-in socket server", () => {
   let service: RunningService;

@@ -21,18 +21,6 @@ export async function callControl(
   return { status: response.status, body: await response.json() };
 }
 
-/** Polls `test` until it holds; fails after `timeout` ms. For tests across the loopback. */
-export async function waitUntil(
-  test: () => boolean | Promise<boolean>,
-  timeout = 5000,
-): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error("Timed out waiting for a condition");
-    await new Promise((done) => setTimeout(done, 10));
-  }
-}
-
 /** The sockets connected to the stand-in, with their rooms. */
 export async function connectedSockets(origin: string): Promise<ConnectedSocket[]> {
   return (await callControl(origin, "/socket/sockets")).body as ConnectedSocket[];

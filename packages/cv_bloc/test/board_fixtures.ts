@@ -1,7 +1,7 @@
-import { type RecordedRequest, waitUntil } from "corvane-dev-service";
+import type { RecordedRequest } from "corvane-dev-service";
 import type { Node, Result } from "cv_data_structure";
 import type { Element } from "cv_models";
-import type { Stream } from "platform";
+import { waitUntil } from "platform/testing";
 import type { BlocStandIn, FakeClock } from "./store_for_test";
 
 /** An element in the service's JSON form, for seeding the stand-in. */
@@ -35,13 +35,6 @@ export function textJson(text: string): Record<string, unknown> {
   };
 }
 
-/** Everything a stream published, in order, as it arrives. */
-export function collect<T>(stream: Stream<T>): T[] {
-  const values: T[] = [];
-  stream.listen((value) => values.push(value));
-  return values;
-}
-
 /** The ids of a tree in pre-order. */
 export function treeIds(result: Result<Node<Element>> | undefined): string[] {
   return result?.data?.flatten().map((element) => element.id) ?? [];
@@ -65,11 +58,6 @@ export function untilCount(values: readonly unknown[], count: number): Promise<v
 /** Lets the device clock follow the real one, as the stand-in's stamps do. */
 export function followRealTime(clock: FakeClock): void {
   clock.now = () => Date.now();
-}
-
-/** A moment for asynchronous work that is not waited for (deliveries, cache writes) to finish. */
-export function settle(ms = 50): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
 }
 
 /** Answers the next requests of a path with these, once each; bodies are given as JSON values. */

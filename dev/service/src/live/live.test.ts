@@ -1,8 +1,9 @@
+import { waitUntil } from "platform/testing";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seededIds } from "../seed";
 import { type RunningService, startService } from "../server";
-import { callControl, connectedSockets, waitUntil } from "../testing";
+import { callControl, connectedSockets } from "../testing";
 
 const token = "live-test-token";
 const board = "liveBoard000001";

@@ -1,23 +1,27 @@
 import { useEffect, useRef, useState } from "react";
 
 /**
- * An object a view makes once and releases when it goes away, such as a bloc. StrictMode
- * unmounts and mounts every effect again at once, so the release waits one task and is dropped
- * when the view has come back by then.
+ * Runs `goAway` once the view has really gone. StrictMode unmounts and mounts every effect again
+ * at once, so the call waits one task and is dropped when the view has come back by then.
  */
-export function useOwned<T>(create: () => T, release: (owned: T) => void): T {
-  const [owned] = useState(create);
+export function useGoingAway(goAway: () => void): void {
   const mounts = useRef(0);
-  const latestRelease = useRef(release);
-  latestRelease.current = release;
+  const latest = useRef(goAway);
+  latest.current = goAway;
   useEffect(() => {
     mounts.current++;
     return () => {
       mounts.current--;
       setTimeout(() => {
-        if (mounts.current === 0) latestRelease.current(owned);
+        if (mounts.current === 0) latest.current();
       });
     };
-  }, [owned]);
+  }, []);
+}
+
+/** An object a view makes once and releases when it really goes away, such as a bloc. */
+export function useOwned<T>(create: () => T, release: (owned: T) => void): T {
+  const [owned] = useState(create);
+  useGoingAway(() => release(owned));
   return owned;
 }

@@ -1,6 +1,7 @@
-import { appleAuthorizePath, type RecordedRequest, waitUntil } from "corvane-dev-service";
+import { appleAuthorizePath, type RecordedRequest } from "corvane-dev-service";
 import type { Result } from "cv_data_structure";
 import { WebAuthenticationCancelled } from "platform";
+import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { type AuthBloc, appleAuthorizationAddress, genericError } from "./auth_bloc";
@@ -33,7 +34,12 @@ function resultText(result: Result<AuthBlocData>): string {
 
 const ended = (log: Entry[]) =>
   waitUntil(() => log.some((entry) => entry === "COMPLETED" || entry === "ERROR"));
-const settle = () => new Promise((done) => setTimeout(done, 20));
+/** Waits until the log is `expected`, then shows that nothing more is published. */
+const publishes = (log: Entry[], expected: Entry[]) =>
+  quietPeriod({
+    after: () => expect.poll(() => log).toEqual(expected),
+    holds: () => expect(log).toEqual(expected),
+  });
 
 async function requestsTo(path: string): Promise<RecordedRequest[]> {
   const requests = (await standIn.control("/requests")) as RecordedRequest[];
@@ -47,9 +53,10 @@ async function loginBloc() {
 
 describe("validation", () => {
   it.each([
-    ["a capital directly after @", "user@Corvane.test", false],
-    ["a capital as the only character before @", "U@corvane.test", false],
-    ["capitals throughout", "USER@CORVANE.TEST", false],
+    ["a capital directly after @", "user@Corvane.test", true],
+    ["a capital as the only character before @", "U@corvane.test", true],
+    ["capitals throughout", "USER@CORVANE.TEST", true],
+    ["capitals on both sides of @", "Demo@Corvane.test", true],
     ["no dot after @", "user@corvane", false],
     ["a capital then lower-case letters before @", "User@corvane.test", true],
     ["other text around a valid address", "mail me: user@corvane.test, thanks", true],
@@ -65,8 +72,7 @@ describe("validation", () => {
     bloc.emailController.selection = { start: 0, end: 0 };
     bloc.passwordController.text = "12345";
     bloc.passwordController.text = "123456";
-    await settle();
-    expect(log).toEqual([
+    await publishes(log, [
       { emailError: "Not a valid email", passwordError: "Must be at least 6 characters" },
       { emailError: "Not a valid email", passwordError: "Must be at least 6 characters" },
       { emailError: "Not a valid email" },
@@ -82,8 +88,7 @@ describe("validation", () => {
     bloc.emailController.text = "new@corvane.test";
     bloc.passwordController.text = "secret";
     expect(bloc.validateAndAuth()).toBe(false);
-    await settle();
-    expect(log).toEqual([{ familyNameError: "Enter your name" }]);
+    await publishes(log, [{ familyNameError: "Enter your name" }]);
   });
 });
 
@@ -107,13 +112,13 @@ describe("e-mail sign-in and registration", () => {
     store.socketClient.disconnect();
   });
 
-  it("registers a new account the same way", async () => {
+  it("registers a new account the same way, sending a capitalised address exactly as typed", async () => {
     const { store } = await storeForTest(standIn.origin);
     const bloc = new RegistrationBloc(store);
     const log = watch(bloc);
     bloc.givenNameController.text = "Ada";
     bloc.familyNameController.text = "Lovelace";
-    bloc.emailController.text = "ada@corvane.test";
+    bloc.emailController.text = "Ada@Corvane.test";
     bloc.passwordController.text = "analytical";
     expect(bloc.validateAndAuth()).toBe(true);
     await ended(log);
@@ -122,6 +127,7 @@ describe("e-mail sign-in and registration", () => {
     expect(JSON.parse(request?.body ?? "{}")).toMatchObject({
       givenName: "Ada",
       familyName: "Lovelace",
+      email: "Ada@Corvane.test",
     });
     store.socketClient.disconnect();
   });
@@ -205,10 +211,18 @@ it("an attempt that ends after the screen disposed the bloc still signs in and p
   });
   bloc.emailController.text = "someone@corvane.test";
   bloc.passwordController.text = "whatever";
+  const log = watch(bloc);
   bloc.validateAndAuth();
   bloc.dispose();
-  await waitUntil(async () => (await store.keychain.getAuthentication()) !== null);
-  await waitUntil(async () => store.socketClient.socket !== null);
+  await quietPeriod({
+    after: async () => {
+      await waitUntil(async () => (await store.keychain.getAuthentication()) !== null);
+      await waitUntil(async () => store.socketClient.socket !== null);
+    },
+    // What came before the dispose, and nothing of the answer that came after it.
+    holds: () =>
+      expect(log).toEqual(["LOADING: Logging in and fetching user", { isLoading: true }]),
+  });
   store.socketClient.disconnect();
 });
 
@@ -237,8 +251,7 @@ describe("Google", () => {
     const log = watch(bloc);
     bloc.emailController.text = "someone@corvane.test";
     await bloc.loginGoogle();
-    await settle();
-    expect(log).toEqual([
+    await publishes(log, [
       { isGoogleLoading: true },
       { passwordError: "Must be at least 6 characters" },
     ]);
@@ -249,8 +262,7 @@ describe("Google", () => {
     await standIn.control("/identity/next", { google: "no-access-token" });
     const log = watch(bloc);
     await bloc.loginGoogle();
-    await settle();
-    expect(log).toEqual([
+    await publishes(log, [
       { isGoogleLoading: true },
       {
         generalError: `${genericError} Exception: Google authentication did not have ID token or access token`,
@@ -306,8 +318,10 @@ describe("Apple", () => {
     await standIn.control("/identity/next", { apple: "no-token" });
     const log = watch(bloc);
     await bloc.loginApple(AppleSignInFlow.signIn);
-    await settle();
-    expect(log).toEqual(["ERROR", { generalError: "Apple Sign-in failed. No token in response." }]);
+    await publishes(log, [
+      "ERROR",
+      { generalError: "Apple Sign-in failed. No token in response." },
+    ]);
   });
 
   it("a window the user closed ends the call with that failure and publishes nothing", async () => {
@@ -326,8 +340,7 @@ describe("Apple", () => {
     const bloc = new LoginBloc(store);
     const log = watch(bloc);
     await expect(bloc.loginApple(AppleSignInFlow.signIn)).rejects.toBe(closed);
-    await settle();
-    expect(log).toEqual([]);
+    await publishes(log, []);
   });
 });
 

@@ -1,9 +1,4 @@
-import {
-  connectedSockets,
-  type RecordedSocketEvent,
-  seededIds,
-  waitUntil,
-} from "corvane-dev-service";
+import { connectedSockets, type RecordedSocketEvent, seededIds } from "corvane-dev-service";
 import { Node } from "cv_data_structure";
 import {
   Element,
@@ -13,6 +8,7 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
+import { waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
@@ -240,9 +236,11 @@ describe("ElementSelectionBloc", () => {
       "a",
       "b",
     ]);
-    const json = JSON.parse(
-      scripts[0]?.replace(/^window\.swiftDispatch\(\{ action: /, "").replace(/ \}\);$/, "") ?? "",
-    );
+    // The action reaches the page as a JSON text that the page parses.
+    const literal = scripts[0]
+      ?.replace(/^window\.swiftDispatch\(\{ action: JSON\.parse\(/, "")
+      .replace(/\) \}\);$/, "");
+    const json = JSON.parse(JSON.parse(literal ?? ""));
     expect(json).toEqual({
       ids: ["a", "b"],
       user: { _id: "user0000000001" },

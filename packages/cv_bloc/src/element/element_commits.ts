@@ -2,7 +2,7 @@ import { ElementCreatedEvent, ElementUpdatedEvent } from "cv_analytics";
 import { Result } from "cv_data_structure";
 import type { ElementHttpClient } from "cv_http";
 import { type Element, ElementLocationSection } from "cv_models";
-import { isException } from "platform";
+import { HttpConnectionException, HttpTimeoutException, isException, platform } from "platform";
 import {
   type BoardPermissionConsumer,
   shareTokenOf,
@@ -48,8 +48,27 @@ export function isInTrash(element: Element): boolean {
   return element.location?.section === ElementLocationSection.trash;
 }
 
-/** A failed save as a result: an exception is kept with its text, anything else is named so. */
+/** What a person is told when a save fails; nothing of the edit is lost, so each says so. */
+export const saveFailureTexts = {
+  noConnection: "No connection. Your changes are kept: save again when you are online.",
+  noAnswer: "The service did not answer. Your changes are kept: try again.",
+  notSaved: "The service could not save this. Your changes are kept: try again.",
+} as const;
+
+function saveFailureText(failure: unknown): string {
+  if (failure instanceof HttpTimeoutException) return saveFailureTexts.noAnswer;
+  if (failure instanceof HttpConnectionException) return saveFailureTexts.noConnection;
+  return saveFailureTexts.notSaved;
+}
+
+/**
+ * A failed save as a result whose message is for the person who saved; the failure itself is
+ * kept on the result and its developer's text goes to the log.
+ */
 export function failedSave<T>(failure: unknown): Result<T> {
-  if (isException(failure)) return Result.error({ error: failure, message: String(failure) });
-  return Result.error({ message: "Exception not found on catch." });
+  platform().log.debug(`A save failed: ${String(failure)}`);
+  return Result.error({
+    error: isException(failure) ? failure : null,
+    message: saveFailureText(failure),
+  });
 }

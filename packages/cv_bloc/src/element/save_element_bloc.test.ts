@@ -1,4 +1,4 @@
-import { seededIds, waitUntil } from "corvane-dev-service";
+import { seededIds } from "corvane-dev-service";
 import { Node, Status } from "cv_data_structure";
 import {
   Element,
@@ -8,7 +8,8 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
-import { FileSystemException } from "platform";
+import { FileSystemException, HttpTimeoutException } from "platform";
+import { waitUntil } from "platform/testing";
 import { describe, expect, it, vi } from "vitest";
 import { requestsTo, script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
@@ -82,30 +83,44 @@ describe("SaveElementBloc.saveCard", () => {
     expect(tracked()).toEqual([["Element updated (move/edit/delete)", { toTrash: false }]]);
   });
 
+  const noConnection = "No connection. Your changes are kept: save again when you are online.";
+  const notSaved = "The service could not save this. Your changes are kept: try again.";
   it.each([
-    { failure: "a refused commit", answer: serverError, message: "the exception's text" },
-    {
-      failure: "an unreadable answer",
-      answer: { body: { elements: [42] } },
-      message: "the exception's text",
-    },
-    { failure: "a failure that is no exception", answer: null, message: "none found" },
-  ])("turns $failure into an ERROR result and tells nobody", async ({ answer, message }) => {
-    const { bloc, told, tracked } = await saver();
-    if (answer) await script(standIn, "POST", "/api/elements", [answer]);
-    else vi.spyOn(bloc.elementClient, "commitElements").mockRejectedValueOnce("not an error");
-    const result = await bloc.saveCard(ElementTextContent.fromString("Lost"));
-    expect(result.status).toBe(Status.ERROR);
-    expect(result.data).toBeNull();
-    if (message === "none found") {
-      expect(result.error).toBeNull();
-      expect(result.message).toBe("Exception not found on catch.");
-    } else {
+    { failure: "a lost connection", answer: { drop: true }, message: noConnection },
+    { failure: "a refused commit", answer: serverError, message: notSaved },
+    { failure: "an unreadable answer", answer: { body: { elements: [42] } }, message: notSaved },
+  ])(
+    "turns $failure into an ERROR result for a person and tells nobody",
+    async ({ answer, message }) => {
+      const { bloc, told, tracked } = await saver();
+      // The test device's log is the console's.
+      const logged = vi.spyOn(console, "debug");
+      await script(standIn, "POST", "/api/elements", [answer]);
+      const result = await bloc.saveCard(ElementTextContent.fromString("Lost"));
+      const lines = logged.mock.calls.map(([line]) => line);
+      logged.mockRestore();
+      expect(result.status).toBe(Status.ERROR);
+      expect(result.data).toBeNull();
+      expect(result.message).toBe(message);
       expect(result.error).not.toBeNull();
-      expect(result.message).toBe(String(result.error));
-    }
-    expect(told).toEqual([]);
-    expect(tracked()).toEqual([]);
+      expect(lines).toContain(`A save failed: ${String(result.error)}`);
+      expect(told).toEqual([]);
+      expect(tracked()).toEqual([]);
+    },
+  );
+
+  // The service's silence itself is the time-out tests' to make; here only its words.
+  it.each([
+    {
+      failure: new HttpTimeoutException(30_000),
+      message: "The service did not answer. Your changes are kept: try again.",
+    },
+    { failure: "not an error", message: notSaved },
+  ])("tells a person what $failure means", async ({ failure, message }) => {
+    const { bloc } = await saver();
+    vi.spyOn(bloc.elementClient, "commitElements").mockRejectedValueOnce(failure);
+    const result = await bloc.saveCard(ElementTextContent.fromString("Lost"));
+    expect(result.message).toBe(message);
   });
 
   it("keeps a committed save COMPLETED and tells the listeners when logging fails", async () => {
@@ -217,8 +232,16 @@ describe("SaveElementBloc.saveImages", () => {
   it("commits image elements in one request, keeps each picture by its element and uploads it after telling the listeners", async () => {
     const { bloc, store, told, tracked } = await saver();
     const filesWhenTold: string[][] = [];
-    bloc.listeners.push(() => {
-      store.fileStore
+    const whenTold: { time: number; registered: boolean[] }[] = [];
+    bloc.listeners.push((updated) => {
+      whenTold.push({
+        time: Date.now(),
+        registered: updated.map(
+          (element) => store.uploadProgressController.runOf(element.id) !== null,
+        ),
+      });
+      store
+        .fileStoreFor(standIn.authentication.userId)
         .getAllFiles()
         .then((files) => filesWhenTold.push(files.map((file) => file.name)));
     });
@@ -240,9 +263,17 @@ describe("SaveElementBloc.saveImages", () => {
     await waitUntil(() => filesWhenTold.length > 0);
     expect(filesWhenTold[0]?.sort()).toEqual([...ids].sort());
     expect(tracked().map(([name]) => name)).toEqual(["Element created", "Element created"]);
-    await waitUntil(async () => (await store.fileStore.getAllFiles()).length === 0);
+    await waitUntil(
+      async () =>
+        (await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).length === 0,
+    );
     const uploads = await requestsTo(standIn, "PUT", /^\/storage\//);
     expect(uploads.map((upload) => upload.bodySize).sort()).toEqual([3, 4]);
+    // Told once, with every upload's progress registered, before any picture reached storage.
+    expect(whenTold.map((told) => told.registered)).toEqual([[true, true]]);
+    expect(Math.min(...uploads.map((upload) => upload.time))).toBeGreaterThanOrEqual(
+      whenTold[0]?.time ?? Number.POSITIVE_INFINITY,
+    );
   });
 
   it("pairs the pictures with the returned elements by their ids, not by their place in the answer", async () => {
@@ -267,7 +298,7 @@ describe("SaveElementBloc.saveImages", () => {
     expect(result.status).toBe(Status.COMPLETED);
     expect(told).toHaveLength(1);
     expect(tracked().map(([name]) => name)).toEqual(["Element created"]);
-    expect(await store.fileStore.getAllFiles()).toEqual([]);
+    expect(await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).toEqual([]);
     const id = result.data?.[0]?.id ?? "";
     await waitUntil(
       async () =>

@@ -25,3 +25,12 @@ export function scriptJson(value: unknown): string {
   if (text === undefined) throw new TypeError("The value has no JSON form");
   return text;
 }
+
+/**
+ * A value for a script as a call that parses its JSON text in the page. Written as an object
+ * literal, a "__proto__" key of service data would set the object's prototype instead of being
+ * a key of its own; parsed, every key stays the object's own.
+ */
+export function parsedInPage(value: unknown): string {
+  return `JSON.parse(${JSON.stringify(scriptJson(value))})`;
+}

@@ -1,6 +1,6 @@
 import { ElementActionDeselectAll, SelectionUser } from "cv_socket";
 import { describe, expect, it } from "vitest";
-import { PageSandbox } from "./testing/page_sandbox";
+import { PageSandbox } from "../../test/web_view/page_sandbox";
 import { WebViewActionDispatcherBloc } from "./web_view_action_dispatcher_bloc";
 
 const deselectAll = new ElementActionDeselectAll({
@@ -9,6 +9,9 @@ const deselectAll = new ElementActionDeselectAll({
   timestamp: 1700000000000,
   channels: new Set(["b1"]),
 });
+
+/** A value as the page parses it: its JSON text in a string literal. */
+const inPage = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
 
 describe("WebViewActionDispatcherBloc", () => {
   it("hands an element action to the page's store with sync, isRemote and the user", async () => {
@@ -24,7 +27,7 @@ describe("WebViewActionDispatcherBloc", () => {
       sync: true,
       isRemote: false,
     };
-    expect(page.scripts).toEqual([`window.swiftDispatch({ action: ${JSON.stringify(action)} });`]);
+    expect(page.scripts).toEqual([`window.swiftDispatch({ action: ${inPage(action)} });`]);
     expect(page.calls).toEqual([{ name: "swiftDispatch", args: [{ action }] }]);
   });
 
@@ -35,7 +38,7 @@ describe("WebViewActionDispatcherBloc", () => {
     await dispatcher.dispatchExposedAction("TaskListActions.moveTaskToTrash", args);
 
     expect(page.scripts).toEqual([
-      `window.swiftDispatchExposedAction({ actionName: 'TaskListActions.moveTaskToTrash', args: ${JSON.stringify(args)}})`,
+      `window.swiftDispatchExposedAction({ actionName: 'TaskListActions.moveTaskToTrash', args: ${inPage(args)}})`,
     ]);
     expect(page.calls).toEqual([
       {
@@ -55,6 +58,17 @@ describe("WebViewActionDispatcherBloc", () => {
     expect(page.calls[0]?.args).toEqual([
       { actionName: "ElementShortcutActions.moveElementsToTrash", args },
     ]);
+  });
+
+  it('keeps a "__proto__" key of the arguments a key of the page\'s own', async () => {
+    const page = new PageSandbox();
+    const args = JSON.parse('{"__proto__":{"elementId":"inherited"},"currentBoardId":"b"}');
+    await new WebViewActionDispatcherBloc("u", page.evaluateScript).dispatchExposedAction(
+      "ElementShortcutActions.moveElementsToTrash",
+      args,
+    );
+    const received = page.calls[0]?.args[0] as { args: object };
+    expect(JSON.stringify(received.args)).toBe(JSON.stringify(args));
   });
 
   it.each(["x'}); window.hacked = 1; ({'", "TaskListActions moveTaskToTrash", "", "a\nb"])(

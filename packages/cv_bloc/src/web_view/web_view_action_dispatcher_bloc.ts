@@ -3,7 +3,7 @@ import {
   checkedScriptName,
   type EvaluateScript,
   evaluateNoScript,
-  scriptJson,
+  parsedInPage,
 } from "./page_script";
 
 /** The one way into the embedded web page: element actions and the page's exposed actions. */
@@ -28,13 +28,13 @@ export class WebViewActionDispatcherBloc {
     actionName: string,
     args: Readonly<Record<string, unknown>>,
   ): Promise<void> {
-    const script = `window.swiftDispatchExposedAction({ actionName: '${checkedScriptName(actionName)}', args: ${scriptJson(args)}})`;
+    const script = `window.swiftDispatchExposedAction({ actionName: '${checkedScriptName(actionName)}', args: ${parsedInPage(args)}})`;
     await this.evaluateScript(script);
   }
 
   private _createJavascriptStringForDispatchToStore(action: ElementAction): string {
     // Spreading keeps the action's own entries in place and appends the ones it lacks.
     const json = { ...action.toJson(), sync: true, isRemote: false, user: { _id: this.userId } };
-    return `window.swiftDispatch({ action: ${scriptJson(json)} });`;
+    return `window.swiftDispatch({ action: ${parsedInPage(json)} });`;
   }
 }

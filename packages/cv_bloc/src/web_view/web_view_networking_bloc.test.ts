@@ -1,9 +1,10 @@
-import { type RecordedRequest, seededIds, waitUntil } from "corvane-dev-service";
+import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { DirectClient } from "cv_http";
 import { FormatException } from "platform";
+import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
-import { PageSandbox } from "./testing/page_sandbox";
+import { PageSandbox } from "../../test/web_view/page_sandbox";
 import { WebViewNetworkingBloc } from "./web_view_networking_bloc";
 
 const standIn = useBlocStandIn();
@@ -88,6 +89,19 @@ describe("WebViewNetworkingBloc", () => {
     },
   );
 
+  it("keeps every key of the service's JSON the page's own, \"__proto__\" too", async () => {
+    const body = '{"__proto__":{"isAdmin":true},"elements":{"__proto__":{"id":"__proto__"}}}';
+    await standIn.control("/script", {
+      method: "GET",
+      path: "/api/boards/x",
+      answers: [{ status: 200, body }],
+    });
+    const [, answer] = await pageRequest({ method: "GET", url: "/api/boards/x", headers: {} });
+    const { data } = answer as { data: object };
+    expect(Object.hasOwn(data, "__proto__")).toBe(true);
+    expect(JSON.stringify(data)).toBe(body);
+  });
+
   it("passes a uuid with quotes and line breaks exactly", async () => {
     const uuid = `a"b'c\\d\n</script>`;
     const [received] = await pageRequest({
@@ -139,12 +153,20 @@ describe("WebViewNetworkingBloc", () => {
     ["a url that is not a string", [{ url: 5 }]],
     ["params that are not an object", [{ url: "/api/users/me", params: "a=1" }]],
   ])("fails at once, with no callback, for %s", async (_what, args) => {
+    new TestDevice();
     const page = new PageSandbox();
     const bloc = new WebViewNetworkingBloc(new DirectClient(), page.evaluateScript);
     expect(() => bloc.handleHttpRequests({ configuration: { baseUrl: "http://x" } }, args)).toThrow(
       FormatException,
     );
-    await new Promise((done) => setTimeout(done, 20));
-    expect(page.calls).toEqual([]);
+    // Nothing was started: once a request that does answer has called back, none other did.
+    await quietPeriod({
+      after: async () => {
+        const answered = { method: "GET", url: "/api/users/me", headers: bearer(), uuid: "next" };
+        bloc.handleHttpRequests({ configuration: { baseUrl: standIn.origin } }, [answered]);
+        await waitUntil(() => page.calls.length > 0);
+      },
+      holds: () => expect(page.calls).toHaveLength(1),
+    });
   });
 });

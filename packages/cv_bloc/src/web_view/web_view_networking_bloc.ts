@@ -2,7 +2,7 @@ import type { DirectClient } from "cv_http";
 import { isJsonObject } from "cv_models";
 import { FormatException, type HttpResponse } from "platform";
 import type { EvaluateScript } from "./page_script";
-import { scriptJson } from "./page_script";
+import { parsedInPage, scriptJson } from "./page_script";
 
 /** What the pass-through needs of the store: the web application's address. */
 export interface WebApplicationAddress {
@@ -102,13 +102,16 @@ export class WebViewNetworkingBloc {
     config: RequestDescription & { url: string },
     response: HttpResponse,
   ): Promise<void> {
-    const answer =
-      `{ data: ${scriptJson(bodyValue(response))}, status: ${response.status}, ` +
-      `statusText: ${scriptJson(String(response.reasonPhrase))}, ` +
-      `headers: ${scriptJson({ ...response.headers })}, config: ${scriptJson(config)}, ` +
-      `request: { url: ${scriptJson(config.url)} } }`;
+    const answer = {
+      data: bodyValue(response),
+      status: response.status,
+      statusText: String(response.reasonPhrase),
+      headers: { ...response.headers },
+      config,
+      request: { url: config.url },
+    };
     await this.evaluateScript(
-      `window.corvaneHttpRequest.callback(${scriptJson(uuid)}, ${answer}, null);`,
+      `window.corvaneHttpRequest.callback(${scriptJson(uuid)}, ${parsedInPage(answer)}, null);`,
     );
   }
 

@@ -114,7 +114,10 @@ export class ElementHttpClient extends AuthenticatedHttpClient {
     request.headers["content-type"] = "image/jpeg";
     request.headers["content-length"] = String(bytes.length);
     request.progress.listen(onProgress);
-    const response = await request.send(this.services.upload ?? platform().upload);
+    const response = await request.send(
+      this.services.upload ?? platform().upload,
+      this.idleTimeout,
+    );
     if (response.status !== 200)
       throw new Exception(`Failed to upload file to ${withoutQuery(url)}`);
   }

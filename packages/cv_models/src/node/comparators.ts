@@ -21,9 +21,27 @@ function byScore(a: Element, b: Element): number {
 }
 
 /**
+ * The order of children that the display rules leave equal, the same on every phone whatever
+ * order the cache or the service gives them in: oldest first (an element without a creation time
+ * after those with one), then by id.
+ */
+function byCreationThenId(a: Element, b: Element): number {
+  const timeA = a.meta?.createdTime ?? null;
+  const timeB = b.meta?.createdTime ?? null;
+  if (timeA !== timeB) {
+    if (timeA === null) return 1;
+    if (timeB === null) return -1;
+    return timeA - timeB;
+  }
+  if (a.id === b.id) return 0;
+  return a.id < b.id ? -1 : 1;
+}
+
+/**
  * Canvas items in canvas order (those missing from it first), then inbox items by score; with
  * `priority` on, the user's own inbox items made on Android come before everything else that is
- * not an Android inbox item. Trash items and items without a section compare equal to the rest.
+ * not an Android inbox item. Trash items and items without a section have no place of their own.
+ * Whatever these rules leave equal goes by creation time, then id.
  */
 export function childComparator(
   canvasOrder: readonly string[],
@@ -37,9 +55,7 @@ export function childComparator(
   const isUsersAndroidInbox = (element: Element) =>
     userId !== null && isAndroidInbox(element) && element.meta?.creator === userId;
 
-  return (nodeA, nodeB) => {
-    const a = nodeA.value;
-    const b = nodeB.value;
+  const byDisplayRules = (a: Element, b: Element): number => {
     if (priority) {
       if (isUsersAndroidInbox(a) && !isAndroidInbox(b)) return -1;
       if (!isAndroidInbox(a) && isUsersAndroidInbox(b)) return 1;
@@ -54,6 +70,8 @@ export function childComparator(
     if (inboxA && canvasB) return 1;
     return 0;
   };
+  return (nodeA, nodeB) =>
+    byDisplayRules(nodeA.value, nodeB.value) || byCreationThenId(nodeA.value, nodeB.value);
 }
 
 /** Comments oldest first, a comment without a creation time counting as 0. */

@@ -1,6 +1,6 @@
 import type { Node } from "cv_data_structure";
 import { describe, expect, it } from "vitest";
-import { Board, type Element, ElementNode, ElementType } from "../index";
+import { Board, Element, ElementNode, ElementType } from "../index";
 
 type Fields = {
   type?: string;
@@ -9,12 +9,17 @@ type Fields = {
   score?: number;
   platform?: string;
   creator?: string;
+  created?: number;
 };
 
 const element = (id: string, fields: Fields = {}) => ({
   id,
   elementType: fields.type ?? "CARD",
-  meta: { platform: fields.platform ?? null, creator: fields.creator ?? null },
+  meta: {
+    platform: fields.platform ?? null,
+    creator: fields.creator ?? null,
+    createdTime: fields.created ?? null,
+  },
   location:
     fields.parent === undefined
       ? null
@@ -87,6 +92,25 @@ describe("ElementNode", () => {
       "i10",
       "i25",
     ]);
+  });
+
+  it("orders children that the display rules leave equal by creation time, those without one last, then by id, whatever the payload's order", () => {
+    const children = [
+      element("q", { parent: "b", section: "INBOX", score: 1, created: 20 }),
+      element("p", { parent: "b", section: "INBOX", score: 1 }),
+      element("n", { parent: "b", section: "INBOX", score: 1, created: 10 }),
+      element("m", { parent: "b", section: "INBOX", score: 1 }),
+      element("o", { parent: "b", section: "INBOX", score: 1, created: 20 }),
+      element("z", { parent: "b", created: 5 }),
+      element("y", { parent: "b", created: 1 }),
+      element("t2", { parent: "b", section: "TRASH", created: 2 }),
+      element("t1", { parent: "b", section: "TRASH", created: 3 }),
+    ];
+    const expected = ["y", "t2", "t1", "z", "n", "o", "q", "m", "p"];
+    expect(ids(ElementNode.fromBoard(board(children)))).toEqual(expected);
+    expect(ids(ElementNode.fromBoard(board(children.toReversed())))).toEqual(expected);
+    const elements = [element("b"), ...children.toReversed()].map((e) => Element.fromJson(e));
+    expect(ids(ElementNode.fromElements(elements, "b"))).toEqual(expected);
   });
 
   it("hangs a thread's comments below it, oldest first, as comment elements", () => {

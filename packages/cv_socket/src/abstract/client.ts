@@ -19,4 +19,6 @@ export interface SocketClient {
   readonly actions: Stream<unknown>;
   readonly elementActions: Stream<ElementAction>;
   readonly commentActions: Stream<CommentAction>;
+  /** One event for each connection of a user after the first: what came meanwhile was missed. */
+  readonly reconnections: Stream<void>;
 }

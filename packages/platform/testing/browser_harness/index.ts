@@ -1,3 +1,11 @@
 export { chromiumExecutable, chromiumLaunchOptions, phoneProfile } from "./chromium";
 export type { PhoneBrowserEndpoint } from "./global_setup";
-export { openPhonePage, type PageModule, PhonePage, phonePageOrigin } from "./phone_page";
+export {
+  nextFrame,
+  openPhonePage,
+  type PageModule,
+  PhonePage,
+  phonePageForTests,
+  phonePageOrigin,
+  screenshotFolder,
+} from "./phone_page";

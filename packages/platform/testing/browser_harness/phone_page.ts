@@ -1,9 +1,11 @@
-import { relative } from "node:path";
+import { mkdirSync } from "node:fs";
+import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { phoneProfile } from "./chromium";
 import type { PhoneBrowserEndpoint } from "./global_setup";
-import { phonePagePath } from "./vite_server";
+import { phonePagePath, repositoryRoot } from "./vite_server";
 
 type Remote<F> = F extends (...args: infer A) => infer R
   ? (...args: A) => Promise<Awaited<R>>
@@ -66,10 +68,26 @@ export class PhonePage {
     await this.page.reload({ waitUntil: "load" });
   }
 
+  /** Waits until the page has drawn a frame after everything it was asked so far. */
+  nextFrame(): Promise<void> {
+    return nextFrame(this.page);
+  }
+
   /** Closes the page with its storage. */
   async close(): Promise<void> {
     await this.browser.close();
   }
+}
+
+/**
+ * Waits for the frame after the next one in `page`: by then the input events and the work that
+ * the previous frame scheduled have run and been laid out.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  // A text, as this file is type-checked without the DOM's names.
+  await page.evaluate(
+    "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))",
+  );
 }
 
 /**
@@ -106,4 +124,29 @@ export async function openPhonePage(): Promise<PhonePage> {
   });
   await page.goto(phonePagePath, { waitUntil: "load" });
   return new PhonePage(page, browser, endpoint);
+}
+
+/**
+ * Opens a phone page before the file's tests and closes it after them; the returned function
+ * gives the page and, when `file` is given, the page module at `file`.
+ */
+export function phonePageForTests<M>(
+  file?: URL,
+): () => { phone: PhonePage; module: PageModule<M> } {
+  let phone: PhonePage | null = null;
+  beforeAll(async () => {
+    phone = await openPhonePage();
+  });
+  afterAll(() => phone?.close());
+  return () => {
+    if (!phone) throw new Error("The phone page is opened before the file's tests");
+    return { phone, module: file ? phone.module<M>(file) : ({} as PageModule<M>) };
+  };
+}
+
+/** The folder under `test-results/` where tests leave screenshots of `name` for review; made if missing. */
+export function screenshotFolder(name: string): string {
+  const folder = join(repositoryRoot, "test-results", name);
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }

@@ -8,9 +8,11 @@ import {
   HardwareKeyboard,
   LayerLink,
   type NavigatorHandle,
+  type SelectionChangedCause,
   SystemClipboard,
   TargetPlatform,
   TextDirection,
+  TextSelection,
 } from "toolkit";
 import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
@@ -45,8 +47,6 @@ export interface EditorContentSettings {
 
 /** The editor's render tree inside its scroller, rebuilt in place at each frame's commit. */
 export interface EditorContent {
-  /** The element the render editor draws into: where the gestures are heard. */
-  readonly element: HTMLElement;
   readonly renderEditor: RenderEditor;
   /** Asks for the lines to be rebuilt at the next frame. */
   rebuild(): void;
@@ -107,14 +107,18 @@ export function mountEditorContent(
   surface.element.style.display = "flow-root";
   scroller.appendChild(surface.element);
   const controller = () => state.controller;
+  const startHandleLayerLink = new LayerLink();
+  const endHandleLayerLink = new LayerLink();
+  const onSelectionChanged = (selection: TextSelection, cause: SelectionChangedCause) =>
+    state.handleSelectionChanged(selection, cause);
   const renderEditor = new RenderEditor({
     document: controller().document,
     textDirection: TextDirection.ltr,
     hasFocus: state.hasFocus,
     selection: controller().selection,
-    startHandleLayerLink: new LayerLink(),
-    endHandleLayerLink: new LayerLink(),
-    onSelectionChanged: (selection, cause) => state.handleSelectionChanged(selection, cause),
+    startHandleLayerLink,
+    endHandleLayerLink,
+    onSelectionChanged,
     padding: settings.padding,
     cursorController,
     surface,
@@ -247,9 +251,15 @@ export function mountEditorContent(
     scrollTopBeforeCommit = scrollTop;
     lines.forgetRequests();
     const editing = state.controller;
+    // The whole update, in its order: a new controller brings a new document and root.
     renderEditor.document = editing.document;
+    renderEditor.node = editing.document.root;
+    renderEditor.textDirection = TextDirection.ltr;
     renderEditor.hasFocus = state.hasFocus;
     renderEditor.selection = editing.selection;
+    renderEditor.startHandleLayerLink = startHandleLayerLink;
+    renderEditor.endHandleLayerLink = endHandleLayerLink;
+    renderEditor.onSelectionChanged = onSelectionChanged;
     renderEditor.padding = settings.padding;
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
@@ -289,7 +299,6 @@ export function mountEditorContent(
   document.fonts?.addEventListener("loadingdone", fontsLoaded);
 
   return {
-    element: surface.element,
     renderEditor,
     rebuild,
     update: (next) => {
@@ -309,7 +318,13 @@ export function mountEditorContent(
       const selection = state.controller.selection;
       if (!selection.isValid || !renderEditor.hasSize) return null;
       const rect = renderEditor.getLocalRectForCaret(selection.extent);
-      return { left: rect.left, top: rect.top, height: rect.bottom - rect.top };
+      // The caret's rectangle leaves out the line's own x offset (the left padding); its
+      // endpoint has it.
+      const [caret] = renderEditor.getEndpointsForSelection(
+        TextSelection.fromPosition(selection.extent),
+      );
+      const left = caret?.point.dx ?? rect.left;
+      return { left, top: rect.top, height: rect.bottom - rect.top };
     },
     dispose: () => {
       stopCommit();

@@ -1,8 +1,14 @@
-import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
+import {
+  nextFrame,
+  openPhonePage,
+  type PageModule,
+  type PhonePage,
+  quietPeriod,
+} from "platform/testing";
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 
-type Detail = typeof import("./image_detail.page");
+type Detail = typeof import("../../../../test/board/image/image_detail.page");
 
 let phone: PhonePage;
 let detail: PageModule<Detail>;
@@ -10,7 +16,9 @@ let cdp: CDPSession;
 
 beforeAll(async () => {
   phone = await openPhonePage();
-  detail = phone.module<Detail>(new URL("./image_detail.page.tsx", import.meta.url));
+  detail = phone.module<Detail>(
+    new URL("../../../../test/board/image/image_detail.page.tsx", import.meta.url),
+  );
   cdp = await phone.page.context().newCDPSession(phone.page);
 });
 
@@ -46,6 +54,12 @@ async function doubleTap(x: number, y: number) {
 it("zooms by pinch and double tap, closes on a long drag, and gives the bar colour back", async () => {
   await detail.mount("/packages/corvane/public/assets/images/file-image.svg");
   expect(await detail.themeColor()).toBe("#000000");
+  // Mounted twice, as the development build does: it has not gone away.
+  await quietPeriod({
+    after: () => nextFrame(phone.page),
+    turn: () => nextFrame(phone.page),
+    holds: async () => expect(await detail.recorded()).toEqual([]),
+  });
 
   await pinch(100, 250);
   expect(await detail.scale()).toBeCloseTo(2.5, 1);
@@ -66,6 +80,6 @@ it("zooms by pinch and double tap, closes on a long drag, and gives the bar colo
   expect(await detail.recorded()).toEqual(["close"]);
 
   await detail.unmount();
-  expect(await detail.recorded()).toEqual(["close", "dismiss"]);
+  await expect.poll(() => detail.recorded()).toEqual(["close", "dismiss"]);
   expect(await detail.themeColor()).toBe(null);
 });
