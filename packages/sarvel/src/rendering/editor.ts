@@ -107,9 +107,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set document(value: MirelDocument) {
-    if (value === this._document) return;
-    this._document = value;
-    this.markNeedsLayout();
+    if (this.changes(this._document, value, "layout")) this._document = value;
   }
 
   get hasFocus(): boolean {
@@ -117,9 +115,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set hasFocus(value: boolean) {
-    if (value === this._hasFocus) return;
-    this._hasFocus = value;
-    this.markNeedsPaint();
+    if (this.changes(this._hasFocus, value, "paint")) this._hasFocus = value;
   }
 
   /** The scroll position; the editor repaints (never relayouts) on every scroll. */
@@ -153,9 +149,8 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set startHandleLayerLink(value: LayerLink) {
-    if (value === this._startHandleLayerLink) return;
-    this._startHandleLayerLink = value;
-    this.markNeedsPaint();
+    if (this.changes(this._startHandleLayerLink, value, "paint"))
+      this._startHandleLayerLink = value;
   }
 
   get endHandleLayerLink(): LayerLink {
@@ -163,9 +158,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set endHandleLayerLink(value: LayerLink) {
-    if (value === this._endHandleLayerLink) return;
-    this._endHandleLayerLink = value;
-    this.markNeedsPaint();
+    if (this.changes(this._endHandleLayerLink, value, "paint")) this._endHandleLayerLink = value;
   }
 
   override attach(owner: Parameters<RenderEditableContainerBox["attach"]>[0]): void {

@@ -10,6 +10,7 @@ import {
   type TextSelection,
   TextSelectionPoint,
 } from "toolkit";
+import { byEquals } from "./box";
 import { RenderEditableContainerBox } from "./container_box";
 import type { RenderEditableBox } from "./editable_box";
 import { PaintLayer, type RenderSurface, type Shape } from "./surface";
@@ -89,9 +90,9 @@ export class RenderEditableTextBlock
   }
 
   set decoration(value: BoxDecoration) {
-    if (value.equals(this._decoration)) return;
-    this._decoration = value;
-    this.markNeedsPaint();
+    if (this.changes(this._decoration, value, "paint", byEquals)) {
+      this._decoration = value;
+    }
   }
 
   protected override paintLayers(): void {

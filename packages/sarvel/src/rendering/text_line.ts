@@ -15,7 +15,8 @@ import {
   TextSelectionPoint,
 } from "toolkit";
 import type { InlineCodeThemeData } from "../theme/theme_data";
-import { BoxConstraints, RenderBox } from "./box";
+import { BoxConstraints, byEquals, RenderBox } from "./box";
+import { BoxPadding } from "./box_padding";
 import { type CursorController, CursorPainter } from "./cursor";
 import type { RenderEditableBox } from "./editable_box";
 import type { RenderContentProxyBox } from "./proxies";
@@ -67,9 +68,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   private _body: RenderContentProxyBox | null = null;
   private _node: LineNode;
   private _documentOffset: number;
-  private _padding: EdgeInsetsGeometry;
-  private _resolvedPadding: EdgeInsets | null = null;
-  private _textDirection: TextDirection;
+  private readonly box: BoxPadding;
   private _cursorController: CursorController;
   private _selection: TextSelection;
   private _selectionColor: Color;
@@ -90,8 +89,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     super(options.surface);
     this._node = options.node;
     this._documentOffset = options.documentOffset;
-    this._padding = options.padding;
-    this._textDirection = options.textDirection;
+    this.box = new BoxPadding(options.padding, options.textDirection, options.surface);
     this._cursorController = options.cursorController;
     this._selection = options.selection;
     this._selectionColor = options.selectionColor;
@@ -100,7 +98,6 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     this._devicePixelRatio = options.devicePixelRatio;
     this._inlineCodeTheme = options.inlineCodeTheme;
     this.platform = options.platform ?? TargetPlatform.android;
-    this.surface.setPadding(this.resolvePadding());
   }
 
   // Children.
@@ -171,34 +168,23 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   get padding(): EdgeInsetsGeometry {
-    return this._padding;
+    return this.box.padding;
   }
 
   set padding(value: EdgeInsetsGeometry) {
-    if (value.equals(this._padding)) return;
-    this._padding = value;
-    this.paddingChanged();
+    if (this.box.update(value, this.box.textDirection)) this.markNeedsLayout();
   }
 
   get textDirection(): TextDirection {
-    return this._textDirection;
+    return this.box.textDirection;
   }
 
   set textDirection(value: TextDirection) {
-    if (value === this._textDirection) return;
-    this._textDirection = value;
-    this.paddingChanged();
-  }
-
-  private paddingChanged(): void {
-    this._resolvedPadding = null;
-    this.surface.setPadding(this.resolvePadding());
-    this.markNeedsLayout();
+    if (this.box.update(this.box.padding, value)) this.markNeedsLayout();
   }
 
   resolvePadding(): EdgeInsets {
-    this._resolvedPadding ??= this._padding.resolve(this._textDirection);
-    return this._resolvedPadding;
+    return this.box.resolve();
   }
 
   get cursorController(): CursorController {
@@ -243,9 +229,8 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   set enableInteractiveSelection(value: boolean) {
-    if (value === this._enableInteractiveSelection) return;
-    this._enableInteractiveSelection = value;
-    this.markNeedsLayout();
+    if (this.changes(this._enableInteractiveSelection, value, "layout"))
+      this._enableInteractiveSelection = value;
   }
 
   get hasFocus(): boolean {
@@ -263,9 +248,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   set devicePixelRatio(value: number) {
-    if (value === this._devicePixelRatio) return;
-    this._devicePixelRatio = value;
-    this.markNeedsLayout();
+    if (this.changes(this._devicePixelRatio, value, "layout")) this._devicePixelRatio = value;
   }
 
   get inlineCodeTheme(): InlineCodeThemeData {
@@ -273,9 +256,9 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   set inlineCodeTheme(value: InlineCodeThemeData) {
-    if (value.equals(this._inlineCodeTheme)) return;
-    this._inlineCodeTheme = value;
-    this.markNeedsLayout();
+    if (this.changes(this._inlineCodeTheme, value, "layout", byEquals)) {
+      this._inlineCodeTheme = value;
+    }
   }
 
   // Derived values.
@@ -362,7 +345,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
       return;
     }
     const inner = constraints.deflate(padding);
-    const indent = this._textDirection === TextDirection.ltr ? padding.left : padding.right;
+    const indent = this.textDirection === TextDirection.ltr ? padding.left : padding.right;
     let bodySize = Size.zero;
     if (body) {
       body.layout(inner);
@@ -372,7 +355,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     if (leading) {
       leading.layout(new BoxConstraints(indent, indent, inner.minHeight, bodySize.height));
       leading.offset = new Offset(
-        this._textDirection === TextDirection.ltr ? 0 : bodySize.width,
+        this.textDirection === TextDirection.ltr ? 0 : bodySize.width,
         padding.top,
       );
     }
