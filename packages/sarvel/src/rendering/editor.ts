@@ -21,6 +21,7 @@ import { RenderEditableContainerBox } from "./container_box";
 import { type CursorController, FloatingCursorPainter } from "./cursor";
 import type { RenderEditableBox } from "./editable_box";
 import { type LineEntry, LineIndex } from "./line_index";
+import { inDocumentFrom, localIn } from "./offsets";
 import { PaintLayer, type RenderSurface } from "./surface";
 import { localSelectionAt } from "./text_line";
 import type { ViewportOffset } from "./viewport_offset";
@@ -277,11 +278,11 @@ export class RenderEditor extends RenderEditableContainerBox {
   // Positions and geometry.
 
   private localPosition(child: RenderEditableBox, position: TextPosition): TextPosition {
-    return new TextPosition(position.offset - child.documentOffset, position.affinity);
+    return new TextPosition(localIn(child.documentOffset, position.offset), position.affinity);
   }
 
   private documentPosition(child: RenderEditableBox, local: TextPosition): TextPosition {
-    return new TextPosition(local.offset + child.documentOffset, local.affinity);
+    return new TextPosition(inDocumentFrom(child.documentOffset, local.offset), local.affinity);
   }
 
   /** The position under a page point. */
@@ -356,7 +357,7 @@ export class RenderEditor extends RenderEditableContainerBox {
 
   private verticalNeighbour(position: TextPosition, below: boolean): TextPosition {
     const child = this.childAtPosition(position);
-    const local = new TextPosition(position.offset - child.documentOffset);
+    const local = new TextPosition(localIn(child.documentOffset, position.offset));
     const inChild = below ? child.getPositionBelow(local) : child.getPositionAbove(local);
     if (inChild) return this.documentPosition(child, inChild);
     const neighbour = below ? this.childAfter(child) : this.childBefore(child);

@@ -13,12 +13,13 @@ import {
 import { byEquals } from "./box";
 import { RenderEditableContainerBox } from "./container_box";
 import type { RenderEditableBox } from "./editable_box";
+import { type DocumentOffset, type LocalOffset, localIn } from "./offsets";
 import { PaintLayer, type RenderSurface, type Shape } from "./surface";
 import { localSelectionAt } from "./text_line";
 
 export interface RenderEditableTextBlockOptions {
   node: BlockNode;
-  documentOffset: number;
+  documentOffset: DocumentOffset;
   textDirection: TextDirection;
   /** Outer spacing; the decoration is drawn inside it. */
   padding: EdgeInsets;
@@ -38,7 +39,7 @@ export class RenderEditableTextBlock
   private outer: EdgeInsets;
   private _contentPadding: EdgeInsets;
   private _decoration: BoxDecoration;
-  private _documentOffset: number;
+  private _documentOffset: DocumentOffset;
 
   constructor(options: RenderEditableTextBlockOptions) {
     const content = options.contentPadding ?? EdgeInsets.zero;
@@ -57,11 +58,11 @@ export class RenderEditableTextBlock
     super.node = value;
   }
 
-  get documentOffset(): number {
+  get documentOffset(): DocumentOffset {
     return this._documentOffset;
   }
 
-  set documentOffset(value: number) {
+  set documentOffset(value: DocumentOffset) {
     this._documentOffset = value;
   }
 
@@ -118,8 +119,8 @@ export class RenderEditableTextBlock
 
   // Geometry, in offsets from the block's start.
 
-  private lineOffset(line: RenderEditableBox): number {
-    return line.documentOffset - this._documentOffset;
+  private lineOffset(line: RenderEditableBox): LocalOffset {
+    return localIn(this._documentOffset, line.documentOffset);
   }
 
   private lineAt(position: TextPosition): { line: RenderEditableBox; local: TextPosition } {
@@ -174,7 +175,7 @@ export class RenderEditableTextBlock
   }
 
   globalToLocalPosition(position: TextPosition): TextPosition {
-    return new TextPosition(position.offset - this._documentOffset, position.affinity);
+    return new TextPosition(localIn(this._documentOffset, position.offset), position.affinity);
   }
 
   getPositionAbove(position: TextPosition): TextPosition | null {

@@ -19,6 +19,7 @@ import { BoxConstraints, byEquals, RenderBox } from "./box";
 import { BoxPadding } from "./box_padding";
 import { type CursorController, CursorPainter } from "./cursor";
 import type { RenderEditableBox } from "./editable_box";
+import { type DocumentOffset, type LocalOffset, localIn } from "./offsets";
 import type { RenderContentProxyBox } from "./proxies";
 import { positionAtRowDistance, type RowGeometry, rowBoundary } from "./row_geometry";
 import { PaintLayer, type RenderSurface, type Shape } from "./surface";
@@ -27,22 +28,25 @@ import { PaintLayer, type RenderSurface, type Shape } from "./surface";
 export const TextLineSlot = { leading: "leading", body: "body" } as const;
 export type TextLineSlot = (typeof TextLineSlot)[keyof typeof TextLineSlot];
 
-/** The part of a selection that falls in a node at `documentOffset`, in the node's offsets. */
+/**
+ * The part of a selection that falls in a node starting at `start`, in the node's offsets:
+ * `start` counts in the selection's own offsets, the document's or a block's.
+ */
 export function localSelectionAt(
-  documentOffset: number,
+  start: DocumentOffset | LocalOffset,
   length: number,
   selection: TextSelection,
 ): TextSelection {
   return selection.copyWith({
-    baseOffset: Math.max(0, selection.start - documentOffset),
-    extentOffset: Math.min(length - 1, selection.end - documentOffset),
+    baseOffset: Math.max(0, selection.start - start),
+    extentOffset: Math.min(length - 1, selection.end - start),
   });
 }
 
 export interface RenderEditableTextLineOptions {
   node: LineNode;
   /** The line's offset in the document, computed by the views in one pass per change. */
-  documentOffset: number;
+  documentOffset: DocumentOffset;
   padding: EdgeInsetsGeometry;
   textDirection: TextDirection;
   cursorController: CursorController;
@@ -67,7 +71,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   private _leading: RenderBox | null = null;
   private _body: RenderContentProxyBox | null = null;
   private _node: LineNode;
-  private _documentOffset: number;
+  private _documentOffset: DocumentOffset;
   private readonly box: BoxPadding;
   private _cursorController: CursorController;
   private _selection: TextSelection;
@@ -153,11 +157,11 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     this.markNeedsLayout();
   }
 
-  get documentOffset(): number {
+  get documentOffset(): DocumentOffset {
     return this._documentOffset;
   }
 
-  set documentOffset(value: number) {
+  set documentOffset(value: DocumentOffset) {
     if (value === this._documentOffset) return;
     const touched = this.containsSelection;
     this._documentOffset = value;
@@ -441,7 +445,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     if (!this._hasFocus || !controller.showCursor.value || !this.containsCursor) return null;
     const floating = controller.floatingCursorTextPosition.value;
     const position = floating
-      ? new TextPosition(floating.offset - this._documentOffset, floating.affinity)
+      ? new TextPosition(localIn(this._documentOffset, floating.offset), floating.affinity)
       : new TextPosition(
           this._selection.extentOffset - this._documentOffset,
           this._selection.affinity,
@@ -512,7 +516,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   globalToLocalPosition(position: TextPosition): TextPosition {
-    return new TextPosition(position.offset - this._documentOffset, position.affinity);
+    return new TextPosition(localIn(this._documentOffset, position.offset), position.affinity);
   }
 
   /** The body's geometry, in body coordinates, for the row questions. */

@@ -4,6 +4,7 @@ import type { TextSelection } from "toolkit";
 import type { RenderEditableBox } from "../rendering/editable_box";
 import type { RenderEditor } from "../rendering/editor";
 import { LineEntry } from "../rendering/line_index";
+import { advance, type DocumentOffset, documentOffset } from "../rendering/offsets";
 import type { SarvelThemeData, TextBlockTheme, VerticalSpacing } from "../theme/theme_data";
 import {
   type EditableTextBlock,
@@ -185,12 +186,12 @@ export class EditorLinesElement {
     this.settings = settings;
     const next = new Map<TopNode, ChildElement>();
     const order: ChildElement[] = [];
-    let offset = -1;
+    let offset = documentOffset(0);
     let previous: LineEntry | null = null;
     for (const entry of entries) {
       offset =
         previous && index.next(previous) === entry
-          ? offset + previous.length
+          ? advance(offset, previous.length)
           : index.offsetOf(entry);
       previous = entry;
       const element = this.elementFor(entry.node, offset, context, settings, onlySelectionChanged);
@@ -224,7 +225,7 @@ export class EditorLinesElement {
 
   private elementFor(
     node: TopNode,
-    offset: number,
+    offset: DocumentOffset,
     context: LineContext,
     settings: EditorLinesSettings,
     onlySelectionChanged: boolean,
@@ -367,7 +368,7 @@ export class EditorLinesElement {
   private lineView(
     context: LineContext,
     line: LineNode,
-    offset: number,
+    offset: DocumentOffset,
     settings: EditorLinesSettings,
   ): EditableTextLine {
     return {
@@ -397,7 +398,7 @@ export class EditorLinesElement {
   private blockView(
     context: LineContext,
     block: BlockNode,
-    offset: number,
+    offset: DocumentOffset,
     settings: EditorLinesSettings,
   ): EditableTextBlock {
     return {
