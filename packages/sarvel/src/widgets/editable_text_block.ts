@@ -15,7 +15,9 @@ import { VerticalSpacing } from "../theme/theme_data";
 import { EditableTextLineElement, selectionForLine } from "./editable_text_line";
 import type { LeadingView } from "./leading_markers";
 import type { LineContext } from "./line_context";
-import { type EmbedBuilder, type LinkActionPicker, lineDirection } from "./text_line";
+import { lineDirection } from "./line_style";
+import type { LinkActionPicker } from "./link_actions";
+import type { EmbedBuilder } from "./text_line";
 
 /** What every line and block of one editor shares. */
 export interface EditorLinesSettings {

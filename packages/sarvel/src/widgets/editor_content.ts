@@ -25,7 +25,8 @@ import { EditorLinesElement, type PageBand } from "./editor_lines";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";
 import type { LineContext } from "./line_context";
-import { type EmbedBuilder, LinkMenuAction } from "./text_line";
+import { LinkMenuAction } from "./link_actions";
+import type { EmbedBuilder } from "./text_line";
 
 /** Asks which of the link menu's actions to take for an address. */
 export type LinkActionPickerDelegate = (address: string) => Promise<LinkMenuAction>;

@@ -17,7 +17,8 @@ import {
   selectionForLine,
 } from "./editable_text_line";
 import type { LineContext } from "./line_context";
-import { lineDirection, type TextLineElement } from "./text_line";
+import { lineDirection } from "./line_style";
+import type { TextLineElement } from "./text_line";
 
 /** A line outside blocks: its heading's spacing, else the paragraph's. */
 function spacingForLine(theme: SarvelThemeData, line: LineNode): VerticalSpacing {
