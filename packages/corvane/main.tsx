@@ -4,6 +4,8 @@ import { browserAnalyticsClients, browserIdentity, browserPlatform } from "platf
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./ui/src/app";
+import { downloadedFiles } from "./ui/src/components/file_download_cache";
+import { AppErrorBoundary } from "./ui/src/launch/app_error_boundary";
 import "./ui/src/launch/fonts";
 import { LaunchScreen, StartUpErrorView } from "./ui/src/launch/launch_views";
 import { startUpOutcome } from "./ui/src/launch/start_up";
@@ -23,12 +25,15 @@ const startUp = new AppInitBloc({
   analyticsClients: browserAnalyticsClients,
   identity: browserIdentity,
   baseAddress: document.baseURI,
+  downloadedFiles,
 });
 const outcome = await startUpOutcome(startUp.stream);
 if (outcome.kind === "ready") {
   root.render(
     <StrictMode>
-      <App appDependencies={outcome.dependencies} />
+      <AppErrorBoundary onRetry={() => window.location.reload()}>
+        <App appDependencies={outcome.dependencies} />
+      </AppErrorBoundary>
     </StrictMode>,
   );
 } else {

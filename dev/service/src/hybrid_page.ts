@@ -5,6 +5,24 @@ import type { ServiceModule } from "./modules";
 /** Where the app loads the embedded web page from, under its own origin. */
 export const hybridPagePath = "/assets/submodule/mobile-hybrid/index-prod.html";
 
+/**
+ * The page's content policy, as the web host sends it. Scripts come only from the host's files
+ * (no inline script, no inline handler, no `javascript:` address); the client's bridge needs
+ * `'unsafe-eval'`. It holds every directive the app's frame requires of the page, so that the
+ * browser accepts the page into that frame.
+ */
+const hybridPagePolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data: https:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join("; ");
+
 const pageFolder = new URL("../page/", import.meta.url);
 const pageFiles: Readonly<Record<string, string>> = {
   "index-prod.html": "text/html; charset=utf-8",
@@ -20,6 +38,15 @@ export const hybridPageModule: ServiceModule = ({ routes }) => {
     const contentType = Object.hasOwn(pageFiles, file) ? pageFiles[file] : undefined;
     if (contentType === undefined) return { status: 404, body: "Not found" };
     const body = await readFile(fileURLToPath(new URL(file, pageFolder)));
-    return { status: 200, body, contentType, headers: { "cache-control": "no-store" } };
+    return {
+      status: 200,
+      body,
+      contentType,
+      headers: {
+        "cache-control": "no-store",
+        "content-security-policy": hybridPagePolicy,
+        "x-content-type-options": "nosniff",
+      },
+    };
   });
 };

@@ -1,5 +1,3 @@
-// Kept for branches that still import it from here; it lives in `platform/testing`.
-export { waitUntil } from "platform/testing";
 export { analyticsPath } from "./analytics_routes";
 export { controlSecretVariable } from "./control_secret";
 export { seedDemoAccount } from "./demo_seed";

@@ -20,7 +20,17 @@ interface SocketTarget {
  * messages relayed to the rooms they name (never back to the sender), everything recorded.
  */
 export const socketModule: ServiceModule = (context) => {
-  const { io, recorder } = context;
+  const { io, recorder, store } = context;
+
+  // As the service refuses a connection whose sign-in it does not accept.
+  io.use((socket, next) => {
+    const userId = userIdOf(socket);
+    next(
+      userId !== null && store.refusedSocketUsers.has(userId)
+        ? new Error("Authentication error")
+        : undefined,
+    );
+  });
 
   io.on("connection", (socket) => {
     const userId = userIdOf(socket);
@@ -44,6 +54,15 @@ export const socketModule: ServiceModule = (context) => {
   });
 
   installSocketControl(context);
+  // Body: {"userId", "refused"}: whether the user's next connections are refused.
+  context.control.add("POST", "/socket/refuse", (request) => {
+    const body = bodyObject(request);
+    const userId = body.get("userId");
+    if (typeof userId !== "string") return badRequest('"userId" must be a string');
+    if (body.get("refused") === false) store.refusedSocketUsers.delete(userId);
+    else store.refusedSocketUsers.add(userId);
+    return json(200, { ok: true });
+  });
 };
 
 /** Control routes: list sockets, push into a room, drop a transport, end a socket. */
@@ -78,7 +97,7 @@ function installSocketControl({ control, io }: ServiceContext): void {
     actOnSockets(request, (socket) => socket.conn.close()),
   );
 
-  // Ends the namespace connection from the server: the client does not reconnect.
+  // Ends the namespace connection from the server, as the service may at any time.
   control.add("POST", "/socket/end", (request) =>
     actOnSockets(request, (socket) => socket.disconnect(true)),
   );

@@ -68,6 +68,8 @@ export class ServiceStore {
   readonly blockedVersions = new Set<string>();
   /** By storage path below the storage prefix. */
   readonly media = new Map<string, StoredMedia>();
+  /** Users whose socket connections are refused, as for a sign-in the service does not accept. */
+  readonly refusedSocketUsers = new Set<string>();
 
   constructor() {
     this.reset();
@@ -84,6 +86,7 @@ export class ServiceStore {
     this.shareLinks.clear();
     this.blockedVersions.clear();
     this.media.clear();
+    this.refusedSocketUsers.clear();
     this.seed(seededRecords(seededAccount));
   }
 

@@ -166,3 +166,87 @@ describe("AmplitudeAnalyticsProvider", () => {
     await expect(new AmplitudeAnalyticsProvider("k", client).initApi()).resolves.toBeUndefined();
   });
 });
+
+/** A messenger whose vendor script throws at once, in its set-up or in its calls. */
+class ThrowingMessenger extends RecordingMessenger {
+  constructor(private readonly throwsIn: "boot" | "calls") {
+    super();
+  }
+  override boot(appId: string, apiKey: string): Promise<void> {
+    if (this.throwsIn === "boot") throw new Error("blocked at once");
+    return super.boot(appId, apiKey);
+  }
+  override loginUser(userId: string): void {
+    super.loginUser(userId);
+    if (this.throwsIn === "calls") throw new Error("vendor broke");
+  }
+  override updateCustomAttribute(name: string, value: string): void {
+    super.updateCustomAttribute(name, value);
+    if (this.throwsIn === "calls") throw new Error("vendor broke");
+  }
+}
+
+/** A product-analytics client whose every call throws at once. */
+class FailingProductAnalytics extends RecordingProductAnalytics {
+  private fail(): void {
+    throw new Error("vendor broke");
+  }
+  override setUserId(id: string | null): void {
+    super.setUserId(id);
+    this.fail();
+  }
+  override track(eventName: string, properties: Readonly<Record<string, unknown>>): void {
+    super.track(eventName, properties);
+    this.fail();
+  }
+  override setOnce(key: string, value: unknown): void {
+    super.setOnce(key, value);
+    this.fail();
+  }
+}
+
+describe("Analytics with a vendor that fails at once", () => {
+  it("skips a provider whose set-up throws at once instead of failing the set-up", async () => {
+    const messenger = new ThrowingMessenger("boot");
+    const productAnalytics = new RecordingProductAnalytics();
+    const log = new RecordingLog();
+    const analytics = new Analytics(configuration(), { productAnalytics, messenger }, log);
+    await expect(analytics.setup()).resolves.toBeUndefined();
+    analytics.setUserId("u1");
+    analytics.presentChat();
+    expect(messenger.calls).toEqual([]);
+    expect(productAnalytics.calls.at(-1)).toEqual({ name: "setUserId", args: ["u1"] });
+    expect(log.lines).toEqual([
+      "Analytics provider IntercomAnalyticsProvider is skipped: Error: blocked at once",
+    ]);
+  });
+
+  it("keeps a provider's exception from the caller and still calls the next provider", async () => {
+    const productAnalytics = new FailingProductAnalytics();
+    const messenger = new ThrowingMessenger("calls");
+    const analytics = new Analytics(
+      configuration(),
+      { productAnalytics, messenger },
+      new RecordingLog(),
+    );
+    await analytics.setup();
+    expect(() => {
+      analytics.log(new CheckedChecklistEvent());
+      analytics.setUserId("u1");
+      analytics.setAppVersion("1.3.0");
+    }).not.toThrow();
+    expect(productAnalytics.calls.map((call) => call.name)).toEqual([
+      "init",
+      "track",
+      "setOnce",
+      "setOnce",
+      "setUserId",
+      "setOnce",
+    ]);
+    expect(messenger.calls.map((call) => call.name)).toEqual([
+      "boot",
+      "loginUser",
+      "updateCustomAttribute",
+    ]);
+  });
+});

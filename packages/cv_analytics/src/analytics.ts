@@ -34,9 +34,15 @@ export class Analytics {
     this.chatProvider = intercom;
   }
 
-  /** Starts every provider's set-up at once and waits for all; a failed one is skipped from then on. */
+  /**
+   * Starts every provider's set-up at once and waits for all; one that fails, at once or later,
+   * is skipped from then on.
+   */
   async setup(): Promise<void> {
-    const outcomes = await Promise.allSettled(this.providers.map((provider) => provider.initApi()));
+    const outcomes = await Promise.allSettled(
+      // The executor turns a set-up that throws at once into a failed one, like the others.
+      this.providers.map((provider) => new Promise<void>((resolve) => resolve(provider.initApi()))),
+    );
     outcomes.forEach((outcome, index) => {
       if (outcome.status === "fulfilled") return;
       const provider = this.providers[index] as AnalyticsProvider;
@@ -49,26 +55,50 @@ export class Analytics {
 
   log(event: AnalyticsEvent): void {
     for (const provider of this.active) {
-      provider.log(event);
-      for (const property of event.associatedUserProperties) provider.setUserProperty(property);
+      this.guarded(provider, "log", () => provider.log(event));
+      for (const property of event.associatedUserProperties) {
+        this.guarded(provider, "setUserProperty", () => provider.setUserProperty(property));
+      }
     }
   }
 
   setUserId(id: string | null): void {
-    for (const provider of this.active) provider.setUserId(id);
+    for (const provider of this.active) {
+      this.guarded(provider, "setUserId", () => provider.setUserId(id));
+    }
   }
 
   setAppVersion(version: string): void {
     const property = new AndroidAppProperty(version);
-    for (const provider of this.active) provider.setUserProperty(property);
+    for (const provider of this.active) {
+      this.guarded(provider, "setUserProperty", () => provider.setUserProperty(property));
+    }
   }
 
   presentChat(): void {
-    if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentChat();
+    const chat = this.chatProvider;
+    if (!this.skipped.has(chat)) this.guarded(chat, "presentChat", () => chat.presentChat());
   }
 
   presentHelpCenter(): void {
-    if (!this.skipped.has(this.chatProvider)) this.chatProvider.presentHelpCenter();
+    const chat = this.chatProvider;
+    if (!this.skipped.has(chat)) {
+      this.guarded(chat, "presentHelpCenter", () => chat.presentHelpCenter());
+    }
+  }
+
+  /**
+   * Runs one call of a provider: an exception it throws does not reach the caller, and the next
+   * provider is called either way.
+   */
+  private guarded(provider: object, operation: string, call: () => void): void {
+    try {
+      call();
+    } catch (failure) {
+      this.debugLog.debug(
+        `Analytics provider ${provider.constructor.name} failed to ${operation}: ${failure}`,
+      );
+    }
   }
 
   private get active(): AnalyticsProvider[] {

@@ -41,6 +41,7 @@ export class CacheOpening {
       dialect: new PlatformSqliteDialect(await this.connect()),
     });
     try {
+      await journalAhead(db);
       await this.migrate(db);
       const layer = new TableLayer(db);
       await this.strategy.beforeOpen(layer);
@@ -62,4 +63,15 @@ export class CacheOpening {
       await sql.raw(`PRAGMA user_version = ${schemaVersion}`).execute(transaction);
     });
   }
+}
+
+/**
+ * The cache is a copy of the service's data: a power cut may lose its last commit, but a crash
+ * must never leave a broken file. A write-ahead log with NORMAL syncing gives exactly that, with
+ * one sync per checkpoint instead of two per commit. The journal is never switched off or kept
+ * in memory, which could corrupt the file on a crash.
+ */
+async function journalAhead(db: Kysely<CacheTables>): Promise<void> {
+  await sql`PRAGMA journal_mode = WAL`.execute(db);
+  await sql`PRAGMA synchronous = NORMAL`.execute(db);
 }

@@ -1,4 +1,10 @@
-import { type Clock, platform, type SqliteConnection, type SqliteDriverFactory } from "platform";
+import {
+  type Clock,
+  platform,
+  type SqliteConnection,
+  type SqliteDriverFactory,
+  SqliteException,
+} from "platform";
 import type { Database } from "./abstract/database";
 import { CacheOpening } from "./cache_opening";
 import { cacheMigration } from "./migration";
@@ -93,13 +99,34 @@ export class CVDatabase implements Database {
     return this.options.clock ?? platform().clock;
   }
 
-  /** Issues the four deletes together and answers their counts once all have finished. */
+  /**
+   * Issues the four deletes together and answers their counts once all have finished. Then no
+   * byte of what the tables held stays in the file or its log: the file is rebuilt without its
+   * free pages and the log is written back and cut to nothing.
+   */
   async deleteAll(): Promise<number[]> {
     const layer = await this.layer();
     const deletes = [this.elements, this.boards, this.users, this.comments].map((table) =>
       layer.delete(table),
     );
-    return allFinished(deletes);
+    const counts = await allFinished(deletes);
+    await layer.customStatement("VACUUM");
+    const [checkpoint] = await layer.rows<{ busy: number }>("PRAGMA wal_checkpoint(TRUNCATE)");
+    if (checkpoint && Number(checkpoint.busy) !== 0) {
+      throw new SqliteException("The cache's log could not be written back while it was in use");
+    }
+    return counts;
+  }
+
+  /** Whether any table holds a row. */
+  async hasRows(): Promise<boolean> {
+    const layer = await this.layer();
+    const tables = [this.elements, this.boards, this.users, this.comments];
+    const query = tables
+      .map((table) => `EXISTS (SELECT 1 FROM "${table.aliasedName}")`)
+      .join(" OR ");
+    const [row] = await layer.rows<{ held: number }>(`SELECT ${query} AS held`);
+    return Number(row?.held) === 1;
   }
 
   /** The open table layer of the access objects; the first call opens the file. */

@@ -29,7 +29,12 @@ export {
 } from "./schema/integrity";
 export type { TableInfo } from "./schema/table_info";
 export { $BoardsTable, BoardRow, Boards, BoardsCompanion } from "./tables/boards";
-export { BoardsDao, type BoardsDb, type InsertBoardOptions } from "./tables/boards_dao";
+export {
+  BoardsDao,
+  type BoardsDb,
+  type InsertBoardOptions,
+  type WriteMark,
+} from "./tables/boards_dao";
 export { $CommentsTable, CommentRow, Comments, CommentsCompanion } from "./tables/comments";
 export { $ElementsTable, ElementRow, Elements, ElementsCompanion } from "./tables/elements";
 export { ElementsDao, type ElementsDb } from "./tables/elements_dao";

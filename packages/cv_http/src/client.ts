@@ -14,7 +14,12 @@ import { responseText } from "./response_text";
 export interface HttpServices {
   readonly http?: HttpTransport;
   readonly upload?: UploadTransport;
+  /** Ms without a byte sent or received after which a request fails; `restIdleTimeout` by default. */
+  readonly idleTimeout?: number;
 }
+
+/** A request that moves nothing for this long has failed: the service did not answer. */
+export const restIdleTimeout = 30_000;
 
 /** One request of a typed client: a path below `apiBaseUrl`, its query and headers, maybe a JSON body. */
 export interface ApiRequest {
@@ -72,6 +77,10 @@ export abstract class HttpClient {
     return this.services.http ?? platform().http;
   }
 
+  protected get idleTimeout(): number {
+    return this.services.idleTimeout ?? restIdleTimeout;
+  }
+
   /**
    * Sends one request and reads its answer: a status other than 200 throws the service's
    * `ApiException`; a body that does not decode or is not JSON throws a format error; the JSON
@@ -83,7 +92,12 @@ export abstract class HttpClient {
       request.json === undefined
         ? { headers: request.headers }
         : stringBody(request.headers, JSON.stringify(request.json));
-    const response = await this.http.send({ method: request.method, url, ...sent });
+    const response = await this.http.send({
+      method: request.method,
+      url,
+      ...sent,
+      idleTimeout: this.idleTimeout,
+    });
     if (response.status !== 200) this.apiExceptionFromResponse(response);
     const json = parseJson(response);
     if (json === null) throw new JSONParsingException(response);

@@ -7,6 +7,7 @@ import {
   type HttpTransport,
   platform,
 } from "platform";
+import { restIdleTimeout } from "./client";
 import { withoutQuery } from "./media_addresses";
 import { stringBody } from "./request/string_body";
 
@@ -30,7 +31,10 @@ export class DirectClientDetailsException extends Exception {
  * address, headers and body, nothing added, and hands back the raw answer whatever its status.
  */
 export class DirectClient {
-  constructor(private readonly transport?: HttpTransport) {}
+  constructor(
+    private readonly transport?: HttpTransport,
+    private readonly idleTimeout = restIdleTimeout,
+  ) {}
 
   /** Reads "method", "url", "headers" and "data" of the description; other keys are ignored. */
   async executeRequest(details: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
@@ -45,9 +49,10 @@ export class DirectClient {
       );
     }
     const http = this.transport ?? platform().http;
-    if (method === "GET") return http.send({ method, url, headers });
+    const { idleTimeout } = this;
+    if (method === "GET") return http.send({ method, url, headers, idleTimeout });
     if (typeof method === "string" && methodsWithBody.has(method)) {
-      return http.send({ method, url, ...stringBody(headers, bodyText) });
+      return http.send({ method, url, ...stringBody(headers, bodyText), idleTimeout });
     }
     throw new DirectClientDetailsException(
       "Method is not provided in the request or not one of GET, POST, PUT, PATCH, or DELETE.",

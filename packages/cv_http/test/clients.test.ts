@@ -1,10 +1,13 @@
 import { seededAccount, seededIds, seededShareToken } from "corvane-dev-service";
 import { ApiException, Authentication } from "cv_models";
-import { FormatException } from "platform";
+import { FormatException, HttpTimeoutException, type HttpTransport } from "platform";
+import { nodeHttpTransport } from "platform/node";
+import { startFaultProxy } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import {
   AuthHttpClient,
   BoardHttpClient,
+  DirectClient,
   NullExpectedValueException,
   PermissionHttpClient,
   UserHttpClient,
@@ -200,5 +203,50 @@ describe("VersionStatusClient", () => {
   it("fails on a flag that is not a boolean", async () => {
     await standIn.script("GET", "/api/version/status", [{ body: '{"isBlocked":"yes"}' }]);
     await expect(versions().isCurrentVersionBlocked()).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
+describe("time-outs", () => {
+  it("gives up on a request after 30 s without a byte, the version check after 5 s", async () => {
+    const timeouts: (number | undefined)[] = [];
+    const http: HttpTransport = {
+      send: (request) => {
+        timeouts.push(request.idleTimeout);
+        return nodeHttpTransport.send(request);
+      },
+    };
+    const services = { ...standIn.services, http };
+    await new VersionStatusClient(standIn.configuration(), services).isCurrentVersionBlocked();
+    await new UserHttpClient(
+      standIn.configuration(),
+      standIn.authentication,
+      services,
+    ).getCurrentUser();
+    await new DirectClient(http).executeRequest({
+      method: "GET",
+      url: `${standIn.origin}/api/version/status`,
+      headers: {},
+    });
+    expect(timeouts).toEqual([5000, 30_000, 30_000]);
+  });
+
+  it("fails with a time-out when the service never answers", async () => {
+    const proxy = await startFaultProxy(standIn.origin);
+    try {
+      proxy.setMode("stallAnswers");
+      const client = new BoardHttpClient(
+        standIn.configuration(proxy.origin),
+        standIn.authentication,
+        {
+          ...standIn.services,
+          idleTimeout: 100,
+        },
+      );
+      await expect(client.getBoardModifiedTime(seededIds.quickNotes)).rejects.toBeInstanceOf(
+        HttpTimeoutException,
+      );
+    } finally {
+      await proxy.close();
+    }
   });
 });

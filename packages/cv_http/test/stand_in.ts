@@ -18,8 +18,8 @@ import type { HttpServices, MediaAddressSettings } from "../src";
 /** The stand-in service as the client tests use it, reset before every test. */
 export interface StandIn {
   readonly origin: string;
-  /** The app's configuration pointed at the stand-in, with the version 1.3.0. */
-  configuration(): Configuration;
+  /** The app's configuration pointed at the stand-in (or `origin` in front of it), version 1.3.0. */
+  configuration(origin?: string): Configuration;
   /** A bearer token of the seeded user that the stand-in accepts. */
   readonly authentication: Authentication;
   readonly services: HttpServices;
@@ -58,12 +58,12 @@ export function useStandIn(options: ServiceOptions = {}): StandIn {
     get origin() {
       return service.origin;
     },
-    configuration() {
+    configuration(origin = service.origin) {
       const configuration = new Configuration({
         apiVersion: "2",
-        baseUrl: service.origin,
-        baseApiUrl: `${service.origin}${apiPrefix}`,
-        socketUrl: service.origin,
+        baseUrl: origin,
+        baseApiUrl: `${origin}${apiPrefix}`,
+        socketUrl: origin,
       });
       configuration.appInfo = new AppInfo({ version: "1.3.0", buildNumber: "42" });
       return configuration;

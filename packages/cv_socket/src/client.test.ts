@@ -5,7 +5,14 @@ import {
   type RunningService,
   startService,
 } from "corvane-dev-service";
-import { RecordingLog, recordStream, waitUntil } from "platform/testing";
+import type { NetworkSignal } from "platform";
+import {
+  quietPeriod,
+  RecordingLog,
+  recordStream,
+  startFaultProxy,
+  waitUntil,
+} from "platform/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CVSocketClient } from "./client";
 import type { CommentAction } from "./models/comment/comment_action";
@@ -32,8 +39,15 @@ describe("CVSocketClient against the stand-in", () => {
   });
   afterAll(() => service.close());
 
-  const newClient = (socketUrl = service.origin) => {
-    const client = new CVSocketClient({ socketUrl }, { log });
+  const newClient = (
+    socketUrl = service.origin,
+    reconnectDelay?: { first: number; max: number },
+    network?: NetworkSignal,
+  ) => {
+    const client = new CVSocketClient(
+      { socketUrl },
+      { log, ...(reconnectDelay ? { reconnectDelay } : {}), ...(network ? { network } : {}) },
+    );
     clients.push(client);
     return client;
   };
@@ -83,28 +97,58 @@ describe("CVSocketClient against the stand-in", () => {
     ]);
   });
 
-  it("is not retried after the service ends it; rooms outlive disconnect and reach the next user", async () => {
-    const client = newClient();
+  it("reconnects after the service ends it, rejoins its rooms and tells of the reconnection", async () => {
+    const client = newClient(service.origin, { first: 20, max: 80 });
+    const reconnections = recordStream(client.reconnections).values;
+    client.rooms = new Set(["b1"]);
     client.initialiseConnectionForUser("ended");
+    await waitUntil(async () => (await roomsOf("ended"))?.includes("b1") === true);
+    expect(reconnections).toEqual([]);
+
+    for (const round of [1, 2]) {
+      await callControl(service.origin, "/socket/end", { userId: "ended" });
+      await waitUntil(async () => (await socketEvents("ended", "update-channels")).length > round);
+      await waitUntil(() => reconnections.length === round);
+    }
+    expect(await roomsOf("ended")).toEqual(["b1"]);
+  });
+
+  it("stops retrying when the service refuses the connection, until the next sign-in", async () => {
+    const network = new FakeNetwork();
+    const client = newClient(service.origin, { first: 20, max: 80 }, network);
+    client.initialiseConnectionForUser("refused");
     await untilConnected(client);
-    await callControl(service.origin, "/socket/end", { userId: "ended" });
-    await waitUntil(() => log.lines.includes("Disconnected from socket"));
-    expect(client.socket?.active).toBe(false);
+    await callControl(service.origin, "/socket/refuse", { userId: "refused" });
+    await callControl(service.origin, "/socket/end", { userId: "refused" });
+    await waitUntil(() => log.lines.includes("Socket error: Authentication error"));
+    network.comeBack();
+    await quietPeriod({
+      after: () => waitUntil(() => client.socket?.active === false),
+      holds: () => expect(client.socket?.connected).toBe(false),
+    });
 
-    // Changes while unconnected go nowhere; the next connection sends the whole set instead.
-    client.rooms = new Set(["b1", "b2"]);
-    client.rooms = new Set(["b2", "b3"]);
-    client.disconnect();
-    expect(client.socket).toBeNull();
-    expect([...client.rooms]).toEqual(["b2", "b3"]);
+    await callControl(service.origin, "/socket/refuse", { userId: "refused", refused: false });
+    client.initialiseConnectionForUser("refused");
+    await untilConnected(client);
+  });
 
-    client.initialiseConnectionForUser("next");
-    await waitUntil(async () => (await socketEvents("next", "update-channels")).length === 1);
-    expect(await socketEvents("ended", "update-channels")).toEqual([{ joined: [], left: [] }]);
-    expect(await socketEvents("next", "update-channels")).toEqual([
-      { joined: ["b2", "b3"], left: [] },
-    ]);
-    expect(await roomsOf("next")).toEqual(["b2", "b3"]);
+  it("tries at once when the network comes back, without waiting out its backoff", async () => {
+    const proxy = await startFaultProxy(service.origin);
+    try {
+      const network = new FakeNetwork();
+      const client = newClient(proxy.origin, { first: 600_000, max: 600_000 }, network);
+      client.initialiseConnectionForUser("online");
+      await untilConnected(client);
+      proxy.setMode("refuse");
+      proxy.cut();
+      // The first retry waits out the backoff's first step, far beyond the test's patience.
+      await waitUntil(() => client.socket?.connected === false);
+      proxy.setMode("pass");
+      network.comeBack();
+      await untilConnected(client);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it("delivers actions pushed into a -LIVE room on the raw and decoded streams", async () => {
@@ -198,7 +242,7 @@ describe("CVSocketClient against the stand-in", () => {
     expect(await socketEvents("emitter", "action")).toEqual([tick.toJson()]);
   });
 
-  it("connects over WebSocket alone, with the library's reconnection figures", async () => {
+  it("connects over WebSocket alone, waiting 1 s doubling to 30 s between attempts", async () => {
     const client = newClient();
     client.initialiseConnectionForUser("options");
     await untilConnected(client);
@@ -220,8 +264,8 @@ describe("CVSocketClient against the stand-in", () => {
       reconnection: true,
       attempts: Number.POSITIVE_INFINITY,
       delay: 1000,
-      delayMax: 5000,
-      randomization: 0.5,
+      delayMax: 30_000,
+      randomization: 0,
       timeout: 20000,
     });
   });
@@ -261,3 +305,17 @@ describe("CVSocketClient against the stand-in", () => {
     expect(log.lines).toEqual(["Socket error: Invalid namespace"]);
   });
 });
+
+/** A network whose coming back the test decides. */
+class FakeNetwork implements NetworkSignal {
+  private readonly listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  comeBack(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -4,6 +4,7 @@ import { OpfsFileSystem } from "./files/browser";
 import { browserHttpTransport } from "./http/browser";
 import { cryptoRandom, systemClock } from "./ids";
 import { consoleLog } from "./log";
+import { browserNetworkSignal } from "./network/browser";
 import { localStoragePreferences } from "./preferences/browser";
 import { IndexedDbSecureStorage } from "./secure_storage/browser";
 import { browserSqlite } from "./sqlite/browser";
@@ -18,6 +19,7 @@ export { FetchAssetBundle } from "./assets/browser";
 export { OpfsFileSystem } from "./files/browser";
 export { browserHttpTransport } from "./http/browser";
 export { authCallbackMessage, browserIdentity, PopupWebAuthentication } from "./identity/browser";
+export { browserNetworkSignal } from "./network/browser";
 export { localStoragePreferences } from "./preferences/browser";
 export { IndexedDbSecureStorage } from "./secure_storage/browser";
 export { browserUploadTransport } from "./upload/browser";
@@ -41,6 +43,7 @@ export function browserPlatform(options: BrowserPlatformOptions): PlatformServic
     assets: new FetchAssetBundle(assetsBase),
     http: browserHttpTransport,
     upload: browserUploadTransport,
+    network: browserNetworkSignal,
     sqlite: browserSqlite,
     clock: systemClock,
     random: cryptoRandom,

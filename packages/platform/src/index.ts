@@ -6,6 +6,7 @@ export * from "./http";
 export * from "./identity";
 export * from "./ids";
 export * from "./log";
+export * from "./network";
 export * from "./preferences";
 export * from "./secure_storage";
 export * from "./services";

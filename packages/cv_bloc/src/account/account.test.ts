@@ -2,6 +2,7 @@ import { connectedSockets } from "corvane-dev-service";
 import { PermissionResponse, User } from "cv_models";
 import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
+import { storeAccountTraces, tracesInFolder } from "../../test/account_traces";
 import { FailingSecureStorage } from "../../test/start_up";
 import { storeForTest, TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { LogoutBloc } from "./logout_bloc";
@@ -33,6 +34,24 @@ describe("LogoutBloc", () => {
     expect([...store.socketClient.rooms]).toEqual([]);
     await waitUntil(async () => (await connectedSockets(standIn.origin)).length === 0);
     expect([...store.imageDataCache.keys(), ...store.permissionCache.keys()]).toEqual(["e1", "p1"]);
+  });
+
+  it("leaves no byte of the account in the cache's file, its log or its journal", async () => {
+    const { store, phone } = await signedInStore();
+    await storeAccountTraces(store.database, standIn.authentication.userId);
+    const folder = await phone.platform.files.databasesPath();
+    expect(Object.keys(tracesInFolder(folder)).length).toBeGreaterThan(0);
+    await new LogoutBloc(store).logout();
+    expect(tracesInFolder(folder)).toEqual({});
+  });
+
+  it("empties the files downloaded for the account", async () => {
+    const cleared: string[] = [];
+    const { store } = await storeForTest(standIn.origin, new TestDevice(), {
+      downloadedFiles: { clear: async () => void cleared.push("downloads") },
+    });
+    await new LogoutBloc(store).logout();
+    expect(cleared).toEqual(["downloads"]);
   });
 
   it("removes the stored sign-in before it empties the cache", async () => {

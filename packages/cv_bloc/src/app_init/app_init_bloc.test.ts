@@ -1,13 +1,25 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { connectedSockets, type RecordedRequest } from "corvane-dev-service";
 import { Status } from "cv_data_structure";
 import { CVDatabase } from "cv_database";
 import { User } from "cv_models";
-import { RecordingMessenger } from "platform";
+import { FormatException, RecordingMessenger, type SharedPreferences } from "platform";
+import type { MemorySecureStorage } from "platform/node";
 import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
-import { FailingSecureStorage, outcome, runStartUp, shippedAssets } from "../../test/start_up";
+import { storeAccountTraces, tracesInFolder } from "../../test/account_traces";
+import {
+  FailingSecureStorage,
+  outcome,
+  ReadRecordingSecureStorage,
+  RecordingPreferences,
+  runStartUp,
+  type StoreCall,
+  shippedAssets,
+} from "../../test/start_up";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { CVKeychain } from "../store/keychain";
 
@@ -20,17 +32,39 @@ async function device(
   options: {
     signedIn?: boolean;
     storedUserAge?: number;
-    secureStorage?: FailingSecureStorage;
+    secureStorage?: MemorySecureStorage;
     messenger?: RecordingMessenger;
+    preferences?: (stored: SharedPreferences) => SharedPreferences;
+    /** The forced sign-out marker stored; none stores nothing. */
+    marker?: readonly string[] | null;
   } = {},
 ): Promise<TestDevice> {
   const phone = new TestDevice({ assetsFolder: shippedAssets, ...options });
-  await phone.platform.preferences.setStringList(markerKey, ["1.3.0"]);
+  const marker = options.marker === undefined ? ["1.3.0"] : options.marker;
+  if (marker !== null) await phone.platform.preferences.setStringList(markerKey, marker);
   if (options.signedIn !== false) {
     await new CVKeychain(phone.secureStorage).setAuthentication(standIn.authentication);
   }
   if (options.storedUserAge !== undefined) await storeUser(phone, options.storedUserAge);
   return phone;
+}
+
+/** A device as `device` makes it, whose shared preferences keep the calls made from now on. */
+async function recordingDevice(
+  options: Omit<Parameters<typeof device>[0] & object, "preferences">,
+): Promise<{ phone: TestDevice; calls: StoreCall[] }> {
+  const recorders: RecordingPreferences[] = [];
+  const phone = await device({
+    ...options,
+    preferences: (stored) => {
+      const recorder = new RecordingPreferences(stored);
+      recorders.push(recorder);
+      return recorder;
+    },
+  });
+  const calls = recorders[0]?.calls ?? [];
+  calls.length = 0;
+  return { phone, calls };
 }
 
 /** The seeded user as an earlier run stored it, `age` ms before the device's now. */
@@ -44,6 +78,14 @@ async function storeUser(phone: TestDevice, age: number): Promise<void> {
     new User({ id: standIn.authentication.userId, email: "stored@corvane.test" }),
   );
   await database.close();
+}
+
+/** The shipped assets with another configuration asset. */
+function assetsWith(configurationText: string): string {
+  const folder = mkdtempSync(join(tmpdir(), "assets-"));
+  cpSync(shippedAssets, folder, { recursive: true });
+  writeFileSync(join(folder, "assets/configuration/prod.json"), configurationText);
+  return folder;
 }
 
 async function userRequests(): Promise<RecordedRequest[]> {
@@ -104,6 +146,18 @@ describe("start-up outcomes", () => {
     record.blocStore.socketClient.disconnect();
   });
 
+  it("without a stored sign-in, empties a cache that a cut-short sign-out left holding rows", async () => {
+    const phone = await device({ signedIn: false });
+    const folder = await phone.platform.files.databasesPath();
+    const leftOver = new CVDatabase({ folder });
+    await storeAccountTraces(leftOver, standIn.authentication.userId);
+    await leftOver.close();
+    const record = outcome(await runStartUp(phone, standIn.origin));
+    expect(record).toMatchObject({ authentication: null, user: null });
+    expect(await record.blocStore.database.hasRows()).toBe(false);
+    expect(tracesInFolder(folder)).toEqual({});
+  });
+
   it("a 401 of the user fetch removes the authentication and empties the cache", async () => {
     const phone = await device({ storedUserAge: hour });
     await standIn.control("/script", {
@@ -156,6 +210,33 @@ describe("start-up outcomes", () => {
   });
 });
 
+describe("configuration assets", () => {
+  const shipped = JSON.parse(
+    readFileSync(join(shippedAssets, "assets/configuration/prod.json"), "utf8"),
+  ) as Record<string, unknown>;
+
+  it.each([
+    ["the shipped asset", shipped, (origin: string) => `${origin}/storage/`],
+    [
+      "an asset naming the bucket",
+      { ...shipped, objectStoragePrefix: "https://bucket.example/corvane/" },
+      () => "https://bucket.example/corvane/",
+    ],
+    [
+      "an asset without the setting",
+      { ...shipped, objectStoragePrefix: undefined },
+      (origin: string) => `${origin}/storage/`,
+    ],
+  ])("%s gives the upload's storage prefix", async (_case, asset, expected) => {
+    const phone = new TestDevice({ assetsFolder: assetsWith(JSON.stringify(asset)) });
+    const record = outcome(await runStartUp(phone, standIn.origin));
+    expect(record.blocStore.mediaAddresses).toEqual({
+      objectStoragePrefix: expected(standIn.origin),
+      mediaPrefix: `${standIn.origin}/media/`,
+    });
+  });
+});
+
 describe("version check", () => {
   it("a blocked version signs out and wins even with nobody signed in", async () => {
     await standIn.control("/seed", { blockedVersions: ["1.3.0"] });
@@ -166,6 +247,17 @@ describe("version check", () => {
       expect(await storedAuthentication(phone)).toBeNull();
       expect(phone.messenger.calls.at(-1)).toEqual({ name: "logout", args: [] });
     }
+  });
+
+  it("a blocked version reads neither the forced sign-out marker nor the keychain", async () => {
+    await standIn.control("/seed", { blockedVersions: ["1.3.0"] });
+    const secureStorage = new ReadRecordingSecureStorage();
+    const { phone, calls } = await recordingDevice({ secureStorage });
+    secureStorage.reads.length = 0;
+    const record = outcome(await runStartUp(phone, standIn.origin));
+    expect(record.isVersionBlocked).toBe(true);
+    expect(calls).toEqual([]);
+    expect(secureStorage.reads).toEqual([]);
   });
 
   it("a failed version request counts as not blocked", async () => {
@@ -202,12 +294,12 @@ describe("forced sign-out marker", () => {
   ])(
     'marker %s: stays signed in %s, and the marker reads ["1.3.0"] afterwards',
     async (_case, marker, staysSignedIn) => {
-      const phone = await device({ storedUserAge: 0 });
-      const prefsFile = join(phone.root, "preferences.json");
-      if (marker === null) writeFileSync(prefsFile, "{}");
-      else await phone.platform.preferences.setStringList(markerKey, marker);
+      const { phone, calls } = await recordingDevice({ storedUserAge: 0, marker });
       const record = outcome(await runStartUp(phone, standIn.origin));
       expect(record.user !== null).toBe(staysSignedIn || marker === null);
+      // The expected marker is read and left as it is: nothing is written.
+      const writes = calls.filter(([operation]) => operation.startsWith("set"));
+      expect(writes).toEqual(staysSignedIn ? [] : [["setStringList", markerKey]]);
       expect(await phone.platform.preferences.getStringList(markerKey)).toEqual(["1.3.0"]);
       record.blocStore.socketClient.disconnect();
     },
@@ -220,6 +312,14 @@ describe("start-up that cannot finish", () => {
     const results = await runStartUp(phone, standIn.origin);
     expect(results.map((result) => result.status)).toEqual([Status.LOADING, Status.ERROR]);
     expect(results[1]?.error?.message).toContain("assets/configuration/prod.json");
+  });
+
+  it("a malformed configuration asset ends with an ERROR result carrying a FormatException", async () => {
+    const assetsFolder = assetsWith('{"baseUrl": ');
+    const results = await runStartUp(new TestDevice({ assetsFolder }), standIn.origin);
+    const failure = results.at(-1)?.error;
+    expect(failure).toBeInstanceOf(FormatException);
+    expect(failure?.message).toMatch(/^assets\/configuration\/prod\.json is not valid JSON: ./);
   });
 
   it("a failing clear on the failure path ends with an ERROR result carrying the failure", async () => {
@@ -255,12 +355,12 @@ describe("start-up that cannot finish", () => {
   });
 
   it("a failure after the user was bound unbinds analytics and the socket before signing out", async () => {
-    class FailingAttribute extends RecordingMessenger {
-      override updateCustomAttribute(): void {
-        throw new Error("attribute refused");
-      }
-    }
-    const phone = await device({ messenger: new FailingAttribute(), storedUserAge: 0 });
+    const phone = await device({ storedUserAge: 0 });
+    // The cache refuses to store the user again, as a full or broken file does.
+    const file = join(await phone.platform.files.databasesPath(), "db.sqlite");
+    const raw = new Database(file);
+    raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'full'); END");
+    raw.close();
     const record = outcome(await runStartUp(phone, standIn.origin));
     expect(record).toMatchObject({ authentication: null, user: null });
     expect(phone.productAnalytics.calls.at(-1)).toEqual({ name: "setUserId", args: [null] });

@@ -26,7 +26,7 @@ import {
   StreamController,
 } from "platform";
 import { LogoutBloc } from "../account/logout_bloc";
-import { BlocStore } from "../store/bloc_store";
+import { BlocStore, type DownloadedFiles } from "../store/bloc_store";
 import { CVKeychain } from "../store/keychain";
 import { AppDependencies } from "./app_dependencies";
 import { ClientSettings, withAbsoluteAddresses } from "./client_settings";
@@ -37,6 +37,8 @@ export interface StartUpServices {
   readonly platform?: PlatformServices;
   analyticsClients(settings: AnalyticsSettings): AnalyticsClients;
   identity(settings: IdentitySettings): IdentityServices;
+  /** Files the app downloads for the account, emptied at every log-out. */
+  readonly downloadedFiles?: DownloadedFiles;
   /** What relative addresses of the configuration are read against: the page's address. */
   readonly baseAddress?: string | null;
 }
@@ -136,7 +138,10 @@ export class AppInitBloc {
       services.log,
     );
     await analytics.setup();
-    const socketClient = new CVSocketClient(configuration, { log: services.log });
+    const socketClient = new CVSocketClient(configuration, {
+      log: services.log,
+      ...(services.network ? { network: services.network } : {}),
+    });
     return new BlocStore({
       analytics,
       configuration,
@@ -146,6 +151,8 @@ export class AppInitBloc {
       files: services.files,
       identity: this.services.identity(settings.identity),
       appleSignIn: settings.appleSignIn,
+      mediaAddresses: settings.mediaAddresses,
+      downloadedFiles: this.services.downloadedFiles,
     });
   }
 
@@ -203,13 +210,29 @@ export class AppInitBloc {
       return { blocStore: store };
     }
     const authentication = await store.keychain.getAuthentication();
-    if (!authentication) return { blocStore: store };
+    if (!authentication) {
+      await this.emptyLeftOverCache(store);
+      return { blocStore: store };
+    }
     const user = await this.currentUser(store, authentication);
     if (!user) return { authentication, blocStore: store };
     binding.started = true;
     await store.setUserForSession(user);
     store.analytics.setAppVersion(store.configuration.appInfo.version);
     return { authentication, user, blocStore: store };
+  }
+
+  /**
+   * A sign-out whose wipe was cut short (the page closed while it ran) left the account's rows
+   * behind: they go before any screen shows. A cache that cannot even be read shows nothing
+   * either, so its failure does not stop the start; the next sign-out wipes it again.
+   */
+  private async emptyLeftOverCache(store: BlocStore): Promise<void> {
+    try {
+      if (await store.database.hasRows()) await store.database.deleteAll();
+    } catch (failure) {
+      this.platform.log.debug(`The cache left by a sign-out was not emptied: ${failure}`);
+    }
   }
 
   /** The stored user while fresh, else the service's; only a 4xx answer of the service fails. */
@@ -246,8 +269,15 @@ function sameStrings(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((value, index) => value === b[index]);
 }
 
+/** The asset's JSON object; text that is no JSON object fails as outside data does. */
 async function readJsonAsset(text: Promise<string>, path: string): Promise<JsonObject> {
-  const json: unknown = JSON.parse(await text);
+  const source = await text;
+  let json: unknown;
+  try {
+    json = JSON.parse(source);
+  } catch (failure) {
+    throw new FormatException(`${path} is not valid JSON: ${(failure as Error).message}`);
+  }
   if (!isJsonObject(json)) throw new FormatException(`${path} must hold a JSON object`);
   return json;
 }

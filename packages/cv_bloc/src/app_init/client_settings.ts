@@ -1,3 +1,4 @@
+import type { MediaAddressSettings } from "cv_http";
 import { isJsonObject, type JsonObject } from "cv_models";
 import { type AnalyticsSettings, FormatException, type IdentitySettings } from "platform";
 import type { AppleSignInSettings } from "../auth/auth_models";
@@ -11,6 +12,8 @@ const addressKeys = [
   "productAnalyticsServerUrl",
   "googleAuthorizationUrl",
   "appleAuthorizationOrigin",
+  "objectStoragePrefix",
+  "mediaPrefix",
 ] as const;
 
 /**
@@ -35,6 +38,8 @@ export class ClientSettings {
     readonly analytics: AnalyticsSettings,
     readonly identity: IdentitySettings,
     readonly appleSignIn: AppleSignInSettings,
+    /** The upload's rewrite of a presigned storage address into its media address. */
+    readonly mediaAddresses: MediaAddressSettings,
   ) {}
 
   static fromJson(json: unknown): ClientSettings {
@@ -43,6 +48,8 @@ export class ClientSettings {
     if (messenger !== "intercom" && messenger !== "recording") {
       throw new FormatException('"messenger" must be "intercom" or "recording"');
     }
+    // Without settings of their own, the stand-in's paths under the web application's address.
+    const base = (optional(json, "baseUrl") ?? "").replace(/\/+$/, "");
     return new ClientSettings(
       { productAnalyticsServerUrl: optional(json, "productAnalyticsServerUrl"), messenger },
       {
@@ -55,6 +62,10 @@ export class ClientSettings {
         clientId: optional(json, "appleClientId") ?? "",
         authorizationOrigin:
           optional(json, "appleAuthorizationOrigin") ?? "https://appleid.apple.com",
+      },
+      {
+        objectStoragePrefix: optional(json, "objectStoragePrefix") ?? `${base}/storage/`,
+        mediaPrefix: optional(json, "mediaPrefix") ?? `${base}/media/`,
       },
     );
   }

@@ -1,4 +1,5 @@
 import { type Node, Result, type Tuple } from "cv_data_structure";
+import type { WriteMark } from "cv_database";
 import { BoardHttpClient, type ElementHttpClient } from "cv_http";
 import { type Authentication, type Board, type Element, ElementNode } from "cv_models";
 import type { CommentAction, ElementAction } from "cv_socket";
@@ -11,19 +12,21 @@ import {
   type StreamSubscription,
 } from "platform";
 import { elementClientFor } from "../element/element_client";
+import type { TickWatcher } from "../element/task_check_bloc";
 import type { BoardPermissionBloc } from "../permission/board_permission_bloc";
 import {
   type BoardPermissionConsumer,
   shareTokenOf,
 } from "../permission/board_permission_provider";
 import type { BlocStore } from "../store/bloc_store";
+import type { UploadRun } from "../store/upload_progress_controller";
 import { BoardCacheWriter } from "./board_cache_writer";
 import { meetsRooms, mergedById } from "./board_merge";
 import type { BoardModifier, BoardModifierListener } from "./board_modifier";
 import { type BoardType, prioritisesOwnInbox } from "./board_type";
-import { closingLater } from "./closing_later";
+import { UploadProgressView } from "./upload_progress_view";
 
-/** How long a finished upload's progress view stays open after the upload's own stream ended. */
+/** How long a done upload's progress view stays open after the upload itself ended. */
 const progressCloseDelayMs = 2000;
 
 /** What `fetchBoard` takes. */
@@ -39,7 +42,7 @@ export interface FetchBoardOptions {
  * by the actions of the board's rooms and by the results of the screen's writing blocs. Every
  * change is written to the cache and published as the board's element tree.
  */
-export class BoardDisplayBloc implements BoardPermissionConsumer {
+export class BoardDisplayBloc implements BoardPermissionConsumer, TickWatcher {
   readonly userId: string;
   readonly boardClient: BoardHttpClient;
   readonly elementClient: ElementHttpClient;
@@ -53,6 +56,21 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   private readonly _commentSocketSubscription: StreamSubscription;
   private readonly clock: Clock;
   private readonly cacheWriter: BoardCacheWriter;
+  /** The cache's mark when each cached board that this bloc read was read. */
+  private readonly readMarks = new WeakMap<Tuple<Board, number>, WriteMark>();
+  /** The progress view given out for each element, with the upload it shows. */
+  private readonly progressViews = new Map<
+    string,
+    { readonly run: UploadRun | null; readonly view: Stream<number> }
+  >();
+  private readonly reconnectionSubscription: StreamSubscription;
+  /**
+   * One list per board request in flight, of the changes made meanwhile: the service's answer
+   * may predate them, so each is applied again to the board it brings.
+   */
+  private readonly changesDuringFetches = new Set<BoardChange[]>();
+  /** Ticks of this screen the service has not been seen to hold. */
+  private unconfirmedTicks = 0;
 
   constructor(
     authentication: Authentication,
@@ -74,6 +92,10 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     this._commentSocketSubscription = socketClient.commentActions.listen((action) => {
       this._handleCommentAction(action).catch(ignoreFailedChange);
     });
+    // Whatever the rooms carried while the connection was down never arrives: ask the service.
+    this.reconnectionSubscription = socketClient.reconnections.listen(() => {
+      this.catchUp().catch(ignoreFailedChange);
+    });
   }
 
   /** Single-subscription; results published before the listener came are kept for it. */
@@ -87,8 +109,13 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   }
 
   /** The cached board with the time it was stored, for this permission id; publishes nothing. */
-  fetchCachedBoard(): Promise<Tuple<Board, number> | null> {
-    return this.store.database.boardsDb.boardWithId(this.boardId, this.permissionId);
+  async fetchCachedBoard(): Promise<Tuple<Board, number> | null> {
+    const { stored, mark } = await this.store.database.boardsDao.markedBoardWithId(
+      this.boardId,
+      this.permissionId,
+    );
+    if (stored && mark !== null) this.readMarks.set(stored, mark);
+    return stored;
   }
 
   /**
@@ -107,18 +134,14 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
       const modifiedTime = await this.boardClient.getBoardModifiedTime(this.boardId);
       if (emitted && cached && storedTime >= modifiedTime && !forceRefresh) {
         this.board = inHand;
+        // The first local change then writes its own rows, unless the cache changed since.
+        const mark = this.readMarks.get(cached);
+        if (mark !== undefined) await this.cacheWriter.readAt(mark);
         return;
       }
-      const previous = inHand;
-      const token = await shareTokenOf(this);
-      // Taken before the request: a change that lands on the service while the board is on its
-      // way is newer than this time, so the next opening fetches it instead of skipping.
-      const requestTime = this.clock.now();
-      inHand = await this.boardClient.getBoard(this.boardId, token);
-      this.lastSyncTime = requestTime;
-      await this.cacheWriter.writeWhole(inHand, previous, { timestamp: requestTime });
-      this._emitBoard(inHand);
-      this.board = inHand;
+      await this.fetchFromService(inHand, (fetched) => {
+        inHand = fetched;
+      });
     } catch (error) {
       if (!isException(error)) throw error;
       if (!this.controller.isClosed) {
@@ -128,14 +151,98 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     }
   }
 
+  /**
+   * After a reconnection: asks the service whether the board changed since it was last taken
+   * whole, and fetches it when it did. A failure leaves the board as it is.
+   */
+  async catchUp(): Promise<void> {
+    if (this.controller.isClosed) return;
+    if (this.board === null) {
+      await this.fetchBoard();
+      return;
+    }
+    const modifiedTime = await this.boardClient.getBoardModifiedTime(this.boardId);
+    if (modifiedTime <= this.lastSyncTime || this.board === null) return;
+    await this.fetchFromService(this.board, () => {});
+  }
+
+  /**
+   * Fetches, stores and shows the service's board, with the changes made while it was on its
+   * way applied to it. `onFetched` learns the board as soon as it is in hand.
+   */
+  private async fetchFromService(
+    previous: Board | null,
+    onFetched: (board: Board) => void,
+  ): Promise<void> {
+    const token = await shareTokenOf(this);
+    // Taken before the request: a change that lands on the service while the board is on its
+    // way is newer than this time, so the next opening fetches it instead of skipping.
+    const requestTime = this.clock.now();
+    const changes: BoardChange[] = [];
+    this.changesDuringFetches.add(changes);
+    let fetched: Board;
+    try {
+      fetched = await this.boardClient.getBoard(this.boardId, token);
+    } finally {
+      this.changesDuringFetches.delete(changes);
+    }
+    const board = changes.reduce((held, change) => change(held), fetched);
+    onFetched(board);
+    this.lastSyncTime = requestTime;
+    // The cache holds the board as last changed here, which may differ from the one fetched from.
+    await this.cacheWriter.writeWhole(board, this.board ?? previous, {
+      timestamp: this.storedTime(requestTime),
+    });
+    this._emitBoard(board);
+    this.board = board;
+  }
+
+  /** Keeps a change for every board request in flight. */
+  private noteChange(change: BoardChange): void {
+    for (const changes of this.changesDuringFetches) changes.push(change);
+  }
+
+  tickSent(): void {
+    this.unconfirmedTicks += 1;
+  }
+
+  /** Once every tick is confirmed, the cached board counts as current again. */
+  tickSettled(): void {
+    this.unconfirmedTicks = Math.max(0, this.unconfirmedTicks - 1);
+    const board = this.board;
+    if (this.unconfirmedTicks > 0 || board === null) return;
+    this.cacheWriter
+      .writeWhole(board, board, { timestamp: this.lastSyncTime })
+      .catch(ignoreFailedChange);
+  }
+
+  /**
+   * The time a write stores with the board: none while a tick is unconfirmed, so that the next
+   * opening asks the service instead of trusting a tick it may never have got.
+   */
+  private storedTime(time: number): number {
+    return this.unconfirmedTicks > 0 ? 0 : time;
+  }
+
   listenToBoardModifier(modifier: BoardModifier): void {
     modifier.listeners.push(this.modifierListener);
   }
 
-  /** The progress of the upload of the element's image; ends 2000 ms after the upload's view. */
+  /**
+   * The progress of the upload of the element's image: one view per upload, the same for every
+   * drawing of the card, which starts from what the upload reported last. It ends 2000 ms after
+   * a done upload, and at once with the failure of a failed one.
+   */
   uploadProgressForElement(element: Element): Stream<number> {
-    const progress = this.store.uploadProgressController.getProgress(element.id);
-    return closingLater(progress, progressCloseDelayMs);
+    const controller = this.store.uploadProgressController;
+    const run = controller.runOf(element.id);
+    const kept = this.progressViews.get(element.id);
+    if (kept && kept.run === run) return kept.view;
+    const view = run
+      ? new UploadProgressView(run, controller.getProgress(element.id), progressCloseDelayMs)
+      : controller.getProgress(element.id);
+    this.progressViews.set(element.id, { run, view });
+    return view;
   }
 
   /** The bytes of the element's image saved or resumed in this run, or none. */
@@ -148,6 +255,7 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     this.controller.close();
     this._elementSocketSubscription.cancel();
     this._commentSocketSubscription.cancel();
+    this.reconnectionSubscription.cancel();
   }
 
   private get _sink(): StreamController<Result<Node<Element>>> {
@@ -169,6 +277,7 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
 
   /** Modifiers call it without waiting: the board is replaced before it returns. */
   private readonly modifierListener: BoardModifierListener = (updated, deleted) => {
+    this.noteChange((board) => mergedById(board, updated, deleted));
     const previous = this.board;
     if (previous === null) return;
     this.board = mergedById(previous, updated, deleted);
@@ -176,8 +285,10 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   };
 
   private async _handleElementAction(action: ElementAction): Promise<void> {
-    if (this.board === null) return;
     if (action.channels !== null && !meetsRooms(action.channels, this.relevantChannels)) return;
+    // Applied again to a board that may hold it already: an id is kept once.
+    this.noteChange((board) => mergedById(action.applyToBoard(board), []));
+    if (this.board === null) return;
     const previous = this.board;
     this.board = action.applyToBoard(previous);
     const ids = action.elementsToFetchForBoard(this.board);
@@ -192,7 +303,9 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   }
 
   private async _handleCommentAction(action: CommentAction): Promise<void> {
-    if (this.board === null || !meetsRooms(action.channels, this.relevantChannels)) return;
+    if (!meetsRooms(action.channels, this.relevantChannels)) return;
+    this.noteChange((board) => action.applyToBoard(board));
+    if (this.board === null) return;
     const previous = this.board;
     this.board = action.applyToBoard(previous);
     if (this.board === previous) return;
@@ -205,13 +318,19 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     previous: Board,
     toDelete: readonly Element[] = [],
   ): Promise<void> {
-    await this.cacheWriter.writeChange(board, previous, {
+    // A change writes only its rows, which leaves the stored time as it was: while a tick is
+    // unconfirmed the whole board goes, with no time.
+    const write = this.unconfirmedTicks > 0 ? "writeWhole" : "writeChange";
+    await this.cacheWriter[write](board, previous, {
       toDelete,
-      timestamp: this.lastSyncTime,
+      timestamp: this.storedTime(this.lastSyncTime),
     });
     this._emitBoard(this.board);
   }
 }
+
+/** A change made while a board request was in flight, to be applied to its answer. */
+type BoardChange = (board: Board) => Board;
 
 /**
  * A live change whose fetch or cache write failed is dropped on purpose: the board keeps the

@@ -38,4 +38,13 @@ describe("CommentTimeBloc", () => {
   it("is empty without a creation time", () => {
     expect(textFor(null)).toBe("");
   });
+
+  it.each([
+    [-8.64e15 - 1, ""],
+    [8.64e15 + 1, ""],
+    [Number.NaN, ""],
+    [-8.64e15, Strings.timeAgoYear(273846)],
+  ])("words a creation time of %d as %j", (createdTime, text) => {
+    expect(textFor(createdTime)).toBe(text);
+  });
 });

@@ -7,6 +7,8 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const WEEK = 7 * DAY;
+/** The farthest a date reaches from the epoch, either way. */
+const LATEST_DATE = 8.64e15;
 
 /** Whole calendar months from `from` to `to` (UTC), counting a month only once it is complete. */
 function wholeMonths(from: number, to: number): number {
@@ -25,7 +27,9 @@ export class CommentTimeBloc {
 
   static new(element: Element, clock: Clock = systemClock): CommentTimeBloc {
     const created = element.meta?.createdTime;
-    if (created === null || created === undefined) return new CommentTimeBloc("");
+    // A time outside the range of dates is no time at all: it would read "14288636 weeks ago".
+    if (created === null || created === undefined || !(Math.abs(created) <= LATEST_DATE))
+      return new CommentTimeBloc("");
     return new CommentTimeBloc(CommentTimeBloc.wording(created, clock.now()));
   }
 

@@ -21,4 +21,13 @@ describe("FileSizeDescriptionBloc", () => {
     expect(FileSizeDescriptionBloc.new(null).sizeDescription).toBe("Unknown size");
     expect(FileSizeDescriptionBloc.new(new ElementFile()).sizeDescription).toBe("Unknown size");
   });
+
+  it.each([Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN])(
+    "words a size of %d, which the wire cannot mean, as unknown",
+    (size) => {
+      expect(FileSizeDescriptionBloc.new(new ElementFile({ size })).sizeDescription).toBe(
+        "Unknown size",
+      );
+    },
+  );
 });

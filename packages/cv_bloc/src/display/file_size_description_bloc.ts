@@ -12,7 +12,9 @@ export class FileSizeDescriptionBloc {
 
   static new(file: ElementFile | null | undefined): FileSizeDescriptionBloc {
     const size = file?.size;
-    if (size === null || size === undefined) return new FileSizeDescriptionBloc("Unknown size");
+    // JSON reads 1e400 as Infinity: a size no file can have is as good as none.
+    if (size === null || size === undefined || !Number.isFinite(size))
+      return new FileSizeDescriptionBloc("Unknown size");
     return new FileSizeDescriptionBloc(FileSizeDescriptionBloc.describe(size));
   }
 

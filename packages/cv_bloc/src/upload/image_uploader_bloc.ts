@@ -1,4 +1,4 @@
-import type { ElementHttpClient } from "cv_http";
+import { type ElementHttpClient, isElementInTrashRefusal } from "cv_http";
 import type { Element } from "cv_models";
 import { platform, StreamController } from "platform";
 import type { BlocStore } from "../store/bloc_store";
@@ -30,9 +30,11 @@ export function isUploadUnderWay(store: BlocStore, id: string): boolean {
 /**
  * Uploads the picture of every element that has none yet, all at once, and gives the service's
  * elements in order, or the first failure once all have ended. Each upload's progress is
- * registered before this returns. A success removes the progress and the waiting file; a failure
- * keeps the file for the next resumption and ends the progress with the failure. An element
- * whose image already has an original address has its waiting file deleted instead.
+ * registered before this returns, and ends when the element update has answered: done on
+ * success, which also removes the waiting file; on a failure with the failure, keeping the file
+ * for the next resumption. An element
+ * whose image already has an original address has its waiting file deleted instead. An element
+ * deleted during its upload is left deleted: its upload ends there, quietly, and is left out.
  */
 export async function uploadImages(
   uploader: ImageUploaderBloc,
@@ -41,32 +43,38 @@ export async function uploadImages(
 ): Promise<Element[]> {
   const { store, elementClient } = uploader;
   const underWay = underWayIn(store);
-  const uploads: Promise<Element>[] = [];
+  const uploads: Promise<Element | null>[] = [];
   for (const element of elements) {
     const image = images.get(element.id);
     if (!image) throw new RangeError(`No image data for the element ${element.id}`);
     if (element.content?.image?.original) {
-      deleteWaitingFile(store, element.id);
+      deleteWaitingFile(uploader, element.id);
       continue;
     }
     const progress = new StreamController<number>();
-    store.uploadProgressController.setProgress(element.id, progress.stream);
+    const run = store.uploadProgressController.setProgress(element.id, progress.stream);
     underWay.add(element.id);
+    const finished = () => {
+      progress.close();
+      store.uploadProgressController.removeProgress(element.id, run);
+      deleteWaitingFile(uploader, element.id);
+    };
+    // At 1.0 the bar stays full until the element update answers: only its answer tells
+    // whether the picture reached the element.
     const upload = elementClient
       .uploadImageOnElement(element, image.bytes, image.width, image.height, (fraction) => {
-        if (progress.isClosed) return;
-        progress.add(fraction);
-        // The last byte is handed on: the bar is done before the service answers.
-        if (fraction === 1) progress.close();
+        if (!progress.isClosed) progress.add(fraction);
       })
       .then(
         (uploaded) => {
-          progress.close();
-          store.uploadProgressController.removeProgress(element.id);
-          deleteWaitingFile(store, element.id);
+          finished();
           return uploaded;
         },
         (error: unknown) => {
+          if (isElementInTrashRefusal(error)) {
+            finished();
+            return null;
+          }
           if (!progress.isClosed) {
             progress.addError(error);
             progress.close();
@@ -77,14 +85,18 @@ export async function uploadImages(
       .finally(() => underWay.delete(element.id));
     uploads.push(upload);
   }
-  return firstFailureOrAll(uploads);
+  return (await firstFailureOrAll(uploads)).filter((uploaded) => uploaded !== null);
 }
 
 /** Started without waiting; a file left behind is found and passed over by the next resumption. */
-function deleteWaitingFile(store: BlocStore, id: string): void {
-  store.fileStore.deleteFile(id).catch((error: unknown) => {
-    platform().log.debug(`The uploaded image file ${id} was not deleted: ${String(error)}`);
-  });
+function deleteWaitingFile(uploader: ImageUploaderBloc, id: string): void {
+  const { store, elementClient } = uploader;
+  store
+    .fileStoreFor(elementClient.authentication.userId)
+    .deleteFile(id)
+    .catch((error: unknown) => {
+      platform().log.debug(`The uploaded image file ${id} was not deleted: ${String(error)}`);
+    });
 }
 
 /** Every value in order once all have ended, or the first failure in order. */

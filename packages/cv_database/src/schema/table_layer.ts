@@ -86,12 +86,29 @@ export class TableLayer {
 
   /** Runs the inserts that `build` collects as one transaction: all of them or none. */
   async batch(build: (batch: Batch) => void): Promise<void> {
+    await this.transaction((layer) => layer.replaceAll(build));
+  }
+
+  /**
+   * Runs `work` as one transaction on a layer of its own: every statement of it lands, or none.
+   * The layer of a transaction must not start another one.
+   */
+  transaction<T>(work: (layer: TableLayer) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute((transaction) => work(new TableLayer(transaction)));
+  }
+
+  /** The inserts that `build` collects, without a transaction of their own. */
+  async replaceAll(build: (batch: Batch) => void): Promise<void> {
     const batch = new Batch();
     build(batch);
-    const groups = groupInserts(batch.inserts);
-    await this.db.transaction().execute(async (transaction) => {
-      for (const { table, rows } of groups) await replaceRows(transaction, table, rows);
-    });
+    for (const { table, rows } of groupInserts(batch.inserts)) {
+      await replaceRows(this.db, table, rows);
+    }
+  }
+
+  /** The rows of a plain SQL query. */
+  async rows<Row>(query: string): Promise<Row[]> {
+    return (await sql.raw<Row>(query).execute(this.db)).rows;
   }
 
   /** A plain SQL statement. */

@@ -95,11 +95,11 @@ describe("cache access objects", () => {
     });
 
     it.each([
-      ["an insert of the batch", "BEFORE INSERT ON comments", ["b"]],
-      ["a stale-row delete", "BEFORE DELETE ON elements", ["a", "b"]],
+      ["an insert of the batch", "BEFORE INSERT ON comments"],
+      ["a stale-row delete", "BEFORE DELETE ON elements"],
     ])(
-      "writes nothing of the batch when %s fails, keeping the deletes that ran",
-      async (_case, trigger, elementsLeft) => {
+      "leaves the stored board as it was when %s fails: the write is one transaction",
+      async (_case, trigger) => {
         const previous = board(["a", "b"], ["c1", "c2"]);
         await database.boardsDb.insertBoard(previous);
         folder.raw((db) =>
@@ -114,9 +114,8 @@ describe("cache access objects", () => {
           },
         );
         await expect(failing).rejects.toThrow("refused");
-        expect(ids("elements")).toEqual(elementsLeft);
-        // The other delete has run either way.
-        expect(ids("comments")).toEqual(["c2"]);
+        expect(ids("elements")).toEqual(["a", "b"]);
+        expect(ids("comments")).toEqual(["c1", "c2"]);
         expect((await database.boardsDb.boardWithId("board"))?.second).toBe(5_000);
       },
     );

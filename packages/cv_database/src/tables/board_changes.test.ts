@@ -67,16 +67,18 @@ describe("BoardsDao.insertBoardChanges", () => {
       canvasOrder: ["e1", "e2"],
       comments: Array.from({ length: 5 }, (_, index) => comment(`c${index}`)),
     });
-    for (const cache of [fullCache, changesCache]) {
-      await cache.boardsDao.insertBoard(previous, null, "perm", { timestamp });
-    }
+    await fullCache.boardsDao.insertBoard(previous, null, "perm", { timestamp });
+    let mark = await changesCache.boardsDao.storeBoard(previous, null, "perm", { timestamp });
     for (let step = 0; step < 12; step++) {
       const { next, toDelete } = changed(previous, random, step);
       await fullCache.boardsDao.insertBoard(next, previous, "perm", { timestamp, toDelete });
-      await changesCache.boardsDao.insertBoardChanges(next, previous, "perm", {
-        timestamp,
-        toDelete,
-      });
+      mark = await changesCache.boardsDao.insertBoardChanges(
+        next,
+        previous,
+        "perm",
+        { timestamp, toDelete },
+        mark,
+      );
       expect(rowsOf(changes), `step ${step}`).toEqual(rowsOf(full));
       previous = next;
     }

@@ -7,7 +7,7 @@ import {
   ElementMapping,
   ElementModelMapping,
 } from "../mapping";
-import { allFinished } from "../settled";
+import type { TableLayer } from "../schema/table_layer";
 import { BoardsCompanion } from "./boards";
 
 /** What `insertBoard` takes besides the board. */
@@ -44,78 +44,110 @@ export class BoardsDao implements BoardsDb {
     permissionId?: string | null,
     options: InsertBoardOptions = {},
   ): Promise<void> {
-    await this.writeBoard(board, previous, permissionId, options, null);
+    await this.storeBoard(board, previous, permissionId, options);
+  }
+
+  /** `insertBoard`, answering the mark of the write for a later `insertBoardChanges`. */
+  storeBoard(
+    board: Board,
+    previous?: Board | null,
+    permissionId?: string | null,
+    options: InsertBoardOptions = {},
+  ): Promise<WriteMark> {
+    return this.writeBoard(board, previous, permissionId, options, null);
   }
 
   /**
-   * The same rows as `insertBoard`, writing only what differs from `previous`: elements and
-   * comments that `previous` does not hold as the very same records (or that are deleted by id),
-   * and the board row when its ids or canvas order changed. For a board changed locally, when
-   * the cache holds `previous` as written under this permission id with this timestamp.
+   * A local change of `previous`, the board of the write that answered `since`. When nothing
+   * else has written to the cache since then, the cache holds `previous` as that write left it,
+   * and only what differs from it is written: elements and comments that `previous` does not
+   * hold as the very same records (or that are deleted by id), and the board row when its ids
+   * or canvas order changed. Otherwise another writer may have changed the rows in between, and
+   * the whole board is written as `insertBoard` does. Both leave the rows of a full rewrite;
+   * the check and the write are one transaction. Answers the mark of this write.
    */
-  async insertBoardChanges(
+  insertBoardChanges(
     board: Board,
     previous: Board,
-    permissionId?: string | null,
-    options: InsertBoardOptions = {},
-  ): Promise<void> {
-    await this.writeBoard(board, previous, permissionId, options, previous);
+    permissionId: string | null | undefined,
+    options: InsertBoardOptions,
+    since: WriteMark,
+  ): Promise<WriteMark> {
+    return this.writeBoard(board, previous, permissionId, options, { previous, since });
   }
 
-  /** Deletes the stale rows, then writes the rest; only what differs from `stored` when given. */
+  /** Deletes the stale rows, then writes the rest, as one transaction; answers its mark. */
   private async writeBoard(
     board: Board,
     previous: Board | null | undefined,
     permissionId: string | null | undefined,
     options: InsertBoardOptions,
-    stored: Board | null,
-  ): Promise<void> {
+    change: { readonly previous: Board; readonly since: WriteMark } | null,
+  ): Promise<WriteMark> {
     const { elements, comments, boards } = this.database;
-    const layer = await this.database.layer();
-    const elementIds = board.elements.map((element) => element.id);
-    const commentIds = board.comments.map((comment) => comment.id);
     const removed = (options.toDelete ?? []).map((element) => element.id);
-    const staleElementIds = [...staleIds(previous?.elements, elementIds), ...removed];
-    const staleCommentIds = [...staleIds(previous?.comments, commentIds), ...removed];
-
-    const deletes: Promise<number>[] = [];
-    if (staleElementIds.length > 0) {
-      deletes.push(
-        layer.delete(elements, { column: elements.column("id"), isIn: staleElementIds }),
-      );
-    }
-    if (staleCommentIds.length > 0) {
-      deletes.push(
-        layer.delete(comments, { column: comments.column("id"), isIn: staleCommentIds }),
-      );
-    }
-    await allFinished(deletes);
-
-    const boardRow = new BoardsCompanion({
-      boardId: board.boardId,
-      canvasOrder: board.canvasOrder,
-      relevantElementIds: elementIds,
-      relevantCommentIds: commentIds,
-      timestamp: options.timestamp ?? this.database.clock.now(),
-      permissionId: permissionId ?? null,
-    });
-    await layer.batch((batch) => {
-      if (!stored || !sameBoardRow(board, stored)) {
-        batch.insertAllOnConflictReplace(boards, [boardRow]);
+    const staleElementIds = [...staleIds(previous?.elements, board.elements), ...removed];
+    const staleCommentIds = [...staleIds(previous?.comments, board.comments), ...removed];
+    const timestamp = options.timestamp ?? this.database.clock.now();
+    const boardRow = () =>
+      new BoardsCompanion({
+        boardId: board.boardId,
+        canvasOrder: board.canvasOrder,
+        relevantElementIds: board.elements.map((element) => element.id),
+        relevantCommentIds: board.comments.map((comment) => comment.id),
+        timestamp,
+        permissionId: permissionId ?? null,
+      });
+    const layer = await this.database.layer();
+    return layer.transaction(async (transaction) => {
+      const stored =
+        change !== null && (await writeMark(transaction)) === change.since ? change.previous : null;
+      if (staleElementIds.length > 0) {
+        await transaction.delete(elements, {
+          column: elements.column("id"),
+          isIn: staleElementIds,
+        });
       }
-      batch.insertAllOnConflictReplace(
-        elements,
-        recordsToWrite(board.elements, stored?.elements, removed).map(
-          ElementModelMapping.toDbCompanion,
-        ),
-      );
-      batch.insertAllOnConflictReplace(
-        comments,
-        recordsToWrite(board.comments, stored?.comments, removed).map(
-          CommentModelMapping.toDbCompanion,
-        ),
-      );
+      if (staleCommentIds.length > 0) {
+        await transaction.delete(comments, {
+          column: comments.column("id"),
+          isIn: staleCommentIds,
+        });
+      }
+      await transaction.replaceAll((batch) => {
+        if (!stored || !sameBoardRow(board, stored)) {
+          batch.insertAllOnConflictReplace(boards, [boardRow()]);
+        }
+        batch.insertAllOnConflictReplace(
+          elements,
+          recordsToWrite(board.elements, stored?.elements, removed).map(
+            ElementModelMapping.toDbCompanion,
+          ),
+        );
+        batch.insertAllOnConflictReplace(
+          comments,
+          recordsToWrite(board.comments, stored?.comments, removed).map(
+            CommentModelMapping.toDbCompanion,
+          ),
+        );
+      });
+      return writeMark(transaction);
     });
+  }
+
+  /**
+   * `boardWithId`, with the mark of the cache it read when nothing was written while it read,
+   * so that a local change of that board can be written as `insertBoardChanges`.
+   */
+  async markedBoardWithId(
+    boardId: string,
+    permissionId?: string | null,
+  ): Promise<{ stored: Tuple<Board, number> | null; mark: WriteMark | null }> {
+    const layer = await this.database.layer();
+    const before = await writeMark(layer);
+    const stored = await this.boardWithId(boardId, permissionId);
+    const after = await writeMark(layer);
+    return { stored, mark: before === after ? after : null };
   }
 
   async boardWithId(
@@ -142,6 +174,19 @@ export class BoardsDao implements BoardsDb {
     });
     return new Tuple(stored, row.timestamp);
   }
+}
+
+/**
+ * What the cache's one connection has written in all, and what other connections have
+ * committed: two equal marks mean that nothing was written in between.
+ */
+export type WriteMark = string;
+
+async function writeMark(layer: TableLayer): Promise<WriteMark> {
+  const [row] = await layer.rows<{ changes: number; version: number }>(
+    "SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version",
+  );
+  return `${row?.changes}:${row?.version}`;
 }
 
 /** Whether two boards give the same board row: the same ids in order and canvas order. */
@@ -174,16 +219,28 @@ function recordsToWrite<T extends { id: string }>(
   removed: readonly string[],
 ): T[] {
   if (!stored) return [...records];
-  const held = new Map<string, T>();
-  for (const record of stored) held.set(record.id, record);
   const ids = new Set(removed);
-  for (const record of records) if (held.get(record.id) !== record) ids.add(record.id);
+  if (sameIds(records, stored)) {
+    // The same ids in the same places, as after most live changes: a place whose record is
+    // another one changed its id's row, which then ends with its last record either way.
+    records.forEach((record, index) => {
+      if (record !== stored[index]) ids.add(record.id);
+    });
+  } else {
+    const held = new Map<string, T>();
+    for (const record of stored) held.set(record.id, record);
+    for (const record of records) if (held.get(record.id) !== record) ids.add(record.id);
+  }
+  if (ids.size === 0) return [];
   return records.filter((record) => ids.has(record.id));
 }
 
 /** The ids of `held` that are not among `kept`, in the order of `held`. */
-function staleIds(held: readonly { id: string }[] | undefined, kept: readonly string[]): string[] {
-  if (!held) return [];
-  const keptIds = new Set(kept);
+function staleIds(
+  held: readonly { id: string }[] | undefined,
+  kept: readonly { id: string }[],
+): string[] {
+  if (!held || sameIds(held, kept)) return [];
+  const keptIds = new Set(kept.map((item) => item.id));
   return held.map((item) => item.id).filter((id) => !keptIds.has(id));
 }

@@ -1,4 +1,5 @@
 import {
+  ApiException,
   type Authentication,
   type Configuration,
   Element,
@@ -114,7 +115,10 @@ export class ElementHttpClient extends AuthenticatedHttpClient {
     request.headers["content-type"] = "image/jpeg";
     request.headers["content-length"] = String(bytes.length);
     request.progress.listen(onProgress);
-    const response = await request.send(this.services.upload ?? platform().upload);
+    const response = await request.send(
+      this.services.upload ?? platform().upload,
+      this.idleTimeout,
+    );
     if (response.status !== 200)
       throw new Exception(`Failed to upload file to ${withoutQuery(url)}`);
   }
@@ -132,4 +136,12 @@ export class ElementHttpClient extends AuthenticatedHttpClient {
     });
     return Element.fromJson(this.required(answer, "element"));
   }
+}
+
+/**
+ * Whether a failed update is the service's refusal to change an element that is in the trash:
+ * the element was deleted meanwhile, and stays so.
+ */
+export function isElementInTrashRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.code === "ELEMENT_IN_TRASH";
 }

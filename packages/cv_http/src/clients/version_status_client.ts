@@ -1,8 +1,15 @@
 import { FormatException } from "platform";
 import { HttpClient } from "../client";
 
+/** Start-up waits on this check, so it gives up much sooner than other requests. */
+export const versionCheckIdleTimeout = 5000;
+
 /** Whether the service blocks this version of the app. */
 export class VersionStatusClient extends HttpClient {
+  protected override get idleTimeout(): number {
+    return this.services.idleTimeout ?? versionCheckIdleTimeout;
+  }
+
   async isCurrentVersionBlocked(): Promise<boolean> {
     const answer = await this.send({
       method: "GET",

@@ -39,8 +39,8 @@ export class UploadRequest {
     return this.progressController.stream;
   }
 
-  /** Sends the request once through the upload transport. */
-  send(transport: UploadTransport): Promise<HttpResponse> {
+  /** Sends the request once through the upload transport; `idleTimeout` as `HttpRequest`'s. */
+  send(transport: UploadTransport, idleTimeout?: number): Promise<HttpResponse> {
     if (this.finalized) throw new StateError("Can't finalize a finalized Request.");
     const body = this.bodyBytes;
     this.finalized = true;
@@ -49,6 +49,7 @@ export class UploadRequest {
       url: this.url,
       headers: { ...this.headers },
       body,
+      ...(idleTimeout === undefined ? {} : { idleTimeout }),
       onSent: (sent) => this.progressController.add(body.length === 0 ? 1 : sent / body.length),
     });
   }

@@ -46,9 +46,11 @@ describe("TaskListController", () => {
     expect(json(editing)).toEqual([{ insert: "\n", attributes: { block: "cl" } }]);
     expect(editing.selection.start).toBe(0);
     const reports: boolean[] = [];
-    list.addIsEmptyListener((isEmpty) => reports.push(isEmpty));
+    const remove = list.addIsEmptyListener((isEmpty) => reports.push(isEmpty));
     editing.updateSelection(caret(0));
     type(editing, "a");
+    remove();
+    type(editing, "b");
     expect(reports).toEqual([true, false]);
     expect(list.elementNode.children.map((child) => child.value.content?.isComplete)).toEqual([
       false,
@@ -270,18 +272,44 @@ describe("task-list rules", () => {
       5,
     ],
     [
-      "with blank lines and a final line break: no empty tasks but the caret's own line",
+      "with blank lines and a final line break: no empty task",
       5,
       "one\n\ntwo\n",
       [
         { insert: "Titleone" },
         { insert: "\n", attributes: h2 },
         { insert: "two" },
-        { insert: "\n\n", attributes: { block: "cl" } },
+        { insert: "\n", attributes: { block: "cl" } },
         { insert: "a" },
         { insert: "\n", attributes: cl() },
       ],
-      13,
+      12,
+    ],
+    [
+      "of one line and a line break at the end of the title: no task",
+      5,
+      "one\n",
+      [
+        { insert: "Titleone" },
+        { insert: "\n", attributes: h2 },
+        { insert: "a" },
+        { insert: "\n", attributes: cl() },
+      ],
+      8,
+    ],
+    [
+      "ending in a line break in the middle of the title: the rest of the title is a task",
+      2,
+      "x\n",
+      [
+        { insert: "Tix" },
+        { insert: "\n", attributes: h2 },
+        { insert: "tle" },
+        { insert: "\n", attributes: { block: "cl" } },
+        { insert: "a" },
+        { insert: "\n", attributes: cl() },
+      ],
+      4,
     ],
   ])("pasting lines %s", (_name, offset, text, expected, caretAfter) => {
     const editing = titled().sarvelController;

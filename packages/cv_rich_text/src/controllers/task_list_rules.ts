@@ -23,7 +23,8 @@ const checklistLineEnd = { heading: null, block: "cl" } as const;
 /**
  * Pasted lines in the title: the first piece stays in the title, every later non-empty piece
  * becomes a checklist line of its own, and the title's text after the caret follows the last
- * piece, as in any paste. Blank pasted lines are dropped: a task list has no use for empty tasks.
+ * piece, as in any paste. Blank pasted lines are dropped, and so is the line a final line break
+ * would leave empty at the end of the title: a task list has no use for empty tasks.
  */
 export class PreserveCheckListOnTitlePasteRule implements InsertRule {
   apply(document: Delta, index: number, text: string): Delta | null {
@@ -32,17 +33,17 @@ export class PreserveCheckListOnTitlePasteRule implements InsertRule {
     iterator.skip(index);
     const { operation: lineEnd, skipped } = findNextNewline(iterator);
     if (lineEnd?.attribute("heading") !== 2) return null;
-    const pieces = text.split("\n");
-    const first = pieces[0] ?? "";
-    const last = pieces[pieces.length - 1] ?? "";
-    const change = Delta.empty().retain(index).insert(first).insert("\n", lineEnd.attributes);
-    for (const piece of pieces.slice(1, -1)) {
-      if (piece !== "") change.insert(piece).insert("\n", { block: "cl" });
-    }
-    return change
-      .insert(last)
-      .retain((skipped ?? 0) + lineEnd.text.indexOf("\n"))
-      .retain(1, checklistLineEnd);
+    const restOfTitle = (skipped ?? 0) + lineEnd.text.indexOf("\n");
+    const [first = "", ...later] = text.split("\n");
+    let last: string | undefined = later.pop() ?? "";
+    const tasks = later.filter((piece) => piece !== "");
+    // The title's own line end closes the last piece: with nothing in it, the last task does.
+    if (last === "" && restOfTitle === 0) last = tasks.pop();
+    const change = Delta.empty().retain(index).insert(first);
+    if (last === undefined) return change;
+    change.insert("\n", lineEnd.attributes);
+    for (const piece of tasks) change.insert(piece).insert("\n", { block: "cl" });
+    return change.insert(last).retain(restOfTitle).retain(1, checklistLineEnd);
   }
 }
 

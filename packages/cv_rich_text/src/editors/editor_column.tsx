@@ -7,7 +7,7 @@ import {
   SarvelToolbar,
 } from "sarvel";
 import { EdgeInsets, type FocusNode } from "toolkit";
-import { installEditorFonts } from "../fonts/editor_fonts";
+import "../fonts/editor_fonts";
 import { cvThemeEnvironment } from "../theme/cv_sarvel_theme";
 
 const editorPadding = EdgeInsets.all(16);
@@ -27,7 +27,6 @@ export function EditorColumn({
   theme: SarvelThemeData;
   toolbarButtons: ReactElement[];
 }) {
-  installEditorFonts();
   return (
     <div
       style={{

@@ -1,16 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { phonePageForTests, screenshots } from "../../test/phone";
 
-const opened = phonePageForTests<typeof import("./editors.page")>(
-  new URL("./editors.page.tsx", import.meta.url),
+const opened = phonePageForTests<typeof import("../../test/editors/editors.page")>(
+  new URL("../../test/editors/editors.page.tsx", import.meta.url),
 );
 const page = () => opened().module;
 const keyboard = () => opened().phone.page.keyboard;
 
-const tap = (action: string) =>
-  opened()
-    .phone.page.getByRole("button", { name: `ToolbarAction.${action}`, exact: true })
-    .tap();
+const tap = (label: string) =>
+  opened().phone.page.getByRole("button", { name: label, exact: true }).tap();
 
 /** Types as the keyboard does: text in one go, a line break as Enter. */
 async function type(text: string): Promise<void> {
@@ -25,33 +23,33 @@ async function type(text: string): Promise<void> {
 describe("the note editor", () => {
   it("writes a note with every toolbar button and saves it as stored rich text", async () => {
     await page().showNoteEditor();
-    await opened().phone.page.waitForTimeout(150);
-    expect(await page().inputFocused()).toBe(true);
+    // The editor asks for focus in its first frame.
+    await expect.poll(page().inputFocused).toBe(true);
     expect(await page().layout()).toMatchObject({ toolbarHeight: 56, toolbarBottom: 844 });
 
-    await tap("heading");
+    await tap("Heading");
     await type("Groceries\n");
-    await tap("bulletList");
+    await tap("Bulleted list");
     await type("milk\n");
-    await tap("indentIncrease");
+    await tap("Increase indent");
     await type("eggs\n");
-    await tap("indentDecrease");
-    await tap("bulletList");
-    await tap("numberList");
+    await tap("Decrease indent");
+    await tap("Bulleted list");
+    await tap("Numbered list");
     await type("boil\n\n");
-    await tap("code");
+    await tap("Code");
     await type("x = 1\n\n");
-    await tap("quote");
+    await tap("Quote");
     await type("wise words\n\n");
-    for (const [action, word] of [
-      ["bold", "bold "],
-      ["italic", "italic "],
-      ["strikethrough", "gone "],
-      ["underline", "under"],
+    for (const [label, word] of [
+      ["Bold", "bold "],
+      ["Italic", "italic "],
+      ["Strikethrough", "gone "],
+      ["Underline", "under"],
     ] as const) {
-      await tap(action);
+      await tap(label);
       await type(word);
-      await tap(action);
+      await tap(label);
     }
     await opened().phone.page.screenshot({ path: `${screenshots}04-note-editor.png` });
 
@@ -75,15 +73,15 @@ describe("the note editor", () => {
 describe("the task-list editor", () => {
   it("ticks a task, indents one under another, writes a new one and saves the nested list", async () => {
     await page().showTaskListEditor();
-    await opened().phone.page.waitForTimeout(150);
+    await expect.poll(page().inputFocused).toBe(true);
     const boxes = opened().phone.page.getByRole("checkbox");
     await boxes.nth(1).tap();
     // The caret goes to the end of the list: the last task, "Wed", goes under "Tue".
-    await tap("indentIncrease");
+    await tap("Increase indent");
     await type(" am");
     // A new task starts at the depth of the one above it; decreasing takes it back to the list.
     await type("\nThu");
-    await tap("indentDecrease");
+    await tap("Decrease indent");
     await opened().phone.page.screenshot({ path: `${screenshots}05-task-list-editor.png` });
     expect(await page().savedTaskList()).toEqual({
       title: "Week",
@@ -94,5 +92,19 @@ describe("the task-list editor", () => {
         { text: "Thu", done: false, subtasks: [] },
       ],
     });
+  });
+
+  it("pastes lines at the end of the title as tasks, without an empty one", async () => {
+    await page().showTaskListEditor();
+    await expect.poll(page().inputFocused).toBe(true);
+    await page().select(4);
+    await page().pasteText("a\n\nb\n");
+    await expect.poll(async () => (await page().savedTaskList()).title).toBe("Weeka");
+    expect((await page().savedTaskList()).tasks.map((task) => task.text)).toEqual([
+      "b",
+      "Mon",
+      "Tue",
+      "Wed",
+    ]);
   });
 });

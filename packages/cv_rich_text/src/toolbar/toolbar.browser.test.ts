@@ -1,20 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { phonePageForTests, screenshots } from "../../test/phone";
 
-const opened = phonePageForTests<typeof import("./toolbar.page")>(
-  new URL("./toolbar.page.tsx", import.meta.url),
+const opened = phonePageForTests<typeof import("../../test/toolbar/toolbar.page")>(
+  new URL("../../test/toolbar/toolbar.page.tsx", import.meta.url),
 );
 const page = () => opened().module;
 const phone = () => opened().phone;
 
-const tap = (action: string) =>
-  phone()
-    .page.getByRole("button", { name: `ToolbarAction.${action}`, exact: true })
-    .tap();
+const tap = (label: string) => phone().page.getByRole("button", { name: label, exact: true }).tap();
 
-const looks = async (...actions: string[]) => {
+const looks = async (...labels: string[]) => {
   const all = new Map(await page().buttonLooks());
-  return actions.map((action) => all.get(`ToolbarAction.${action}`));
+  return labels.map((label) => all.get(label));
 };
 
 describe("the note toolbar", () => {
@@ -22,63 +19,61 @@ describe("the note toolbar", () => {
     await page().showNoteToolbar(
       "Groceries\nmilk\neggs\nsteps\nx = 1\nwise words\nbold italic strike under",
     );
-    expect((await page().buttonLooks()).map(([name]) => name)).toEqual(
-      [
-        "bold",
-        "italic",
-        "heading",
-        "bulletList",
-        "numberList",
-        "indentDecrease",
-        "indentIncrease",
-        "code",
-        "quote",
-        "strikethrough",
-        "underline",
-      ].map((action) => `ToolbarAction.${action}`),
-    );
+    expect((await page().buttonLooks()).map(([name]) => name)).toEqual([
+      "Bold",
+      "Italic",
+      "Heading",
+      "Bulleted list",
+      "Numbered list",
+      "Decrease indent",
+      "Increase indent",
+      "Code",
+      "Quote",
+      "Strikethrough",
+      "Underline",
+    ]);
     expect(await page().toolbarBox()).toEqual({ width: 390, height: 56, screen: 390 });
 
     await page().select(0);
-    expect(await looks("heading", "indentIncrease", "indentDecrease")).toEqual([
+    expect(await looks("Heading", "Increase indent", "Decrease indent")).toEqual([
       "normal",
       "disabled",
       "disabled",
     ]);
-    await tap("heading");
-    expect(await looks("heading")).toEqual(["toggled"]);
+    await tap("Heading");
+    expect(await looks("Heading")).toEqual(["toggled"]);
 
     await page().select(10, 17);
-    await tap("bulletList");
+    await tap("Bulleted list");
     await page().select(16);
-    expect(await looks("bulletList", "indentIncrease", "indentDecrease")).toEqual([
+    expect(await looks("Bulleted list", "Increase indent", "Decrease indent")).toEqual([
       "toggled",
       "normal",
       "disabled",
     ]);
-    await tap("indentIncrease");
-    expect(await looks("indentDecrease")).toEqual(["normal"]);
+    await tap("Increase indent");
+    expect(await looks("Decrease indent")).toEqual(["normal"]);
 
     await page().select(22);
-    await tap("numberList");
+    await tap("Numbered list");
     await page().select(28);
-    await tap("code");
+    await tap("Code");
     await page().select(35);
-    await tap("quote");
-    for (const [action, start, end] of [
-      ["bold", 43, 47],
-      ["italic", 48, 54],
-      ["strikethrough", 55, 61],
-      ["underline", 62, 67],
+    await tap("Quote");
+    for (const [label, start, end] of [
+      ["Bold", 43, 47],
+      ["Italic", 48, 54],
+      ["Strikethrough", 55, 61],
+      ["Underline", 62, 67],
     ] as const) {
       await page().select(start, end);
-      await tap(action);
-      expect(await looks(action)).toEqual(["toggled"]);
+      await tap(label);
+      expect(await looks(label)).toEqual(["toggled"]);
     }
     // Bold at a collapsed caret shows at once and goes on what is typed next.
     await page().select(67);
-    await tap("bold");
-    expect(await looks("bold")).toEqual(["toggled"]);
+    await tap("Bold");
+    expect(await looks("Bold")).toEqual(["toggled"]);
     await page().typeText("!");
     await phone().page.screenshot({ path: `${screenshots}02-note-toolbar.png` });
 
@@ -103,33 +98,35 @@ describe("the note toolbar", () => {
 describe("the task-list toolbar", () => {
   it("hides and shows the title and indents a task under the one above", async () => {
     await page().showTaskListToolbar();
-    expect((await page().buttonLooks()).map(([name]) => name)).toEqual(
-      ["useTitle", "indentDecrease", "indentIncrease", "bold", "italic"].map(
-        (action) => `ToolbarAction.${action}`,
-      ),
-    );
+    expect((await page().buttonLooks()).map(([name]) => name)).toEqual([
+      "Title",
+      "Decrease indent",
+      "Increase indent",
+      "Bold",
+      "Italic",
+    ]);
     await page().select(7);
-    expect(await looks("useTitle", "indentDecrease", "indentIncrease")).toEqual([
+    expect(await looks("Title", "Decrease indent", "Increase indent")).toEqual([
       "toggled",
       "disabled",
       "disabled",
     ]);
     await page().select(12);
-    expect(await looks("indentIncrease")).toEqual(["normal"]);
-    await tap("indentIncrease");
-    expect(await looks("indentIncrease", "indentDecrease")).toEqual(["disabled", "normal"]);
+    expect(await looks("Increase indent")).toEqual(["normal"]);
+    await tap("Increase indent");
+    expect(await looks("Increase indent", "Decrease indent")).toEqual(["disabled", "normal"]);
     await phone().page.screenshot({ path: `${screenshots}03-task-list-toolbar.png` });
 
-    await tap("useTitle");
-    expect(await looks("useTitle")).toEqual(["normal"]);
+    await tap("Title");
+    expect(await looks("Title")).toEqual(["normal"]);
     expect(await page().documentJson()).toEqual([
       { insert: "Pack" },
       { insert: "\n", attributes: { block: "cl", in: 0 } },
       { insert: "Book" },
       { insert: "\n", attributes: { block: "cl", in: 1 } },
     ]);
-    await tap("useTitle");
-    expect(await looks("useTitle")).toEqual(["toggled"]);
+    await tap("Title");
+    expect(await looks("Title")).toEqual(["toggled"]);
     expect((await page().documentJson()).slice(0, 2)).toEqual([
       { insert: "Trip" },
       { insert: "\n", attributes: { heading: 2 } },

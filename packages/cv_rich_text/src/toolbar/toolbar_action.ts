@@ -1,4 +1,3 @@
-import { enumText } from "cv_data_structure";
 import { MirelAttribute, type MirelAttributeBuilder } from "mirel";
 
 /** The buttons a toolbar can show. */
@@ -21,10 +20,24 @@ export const ToolbarAction = {
 } as const;
 export type ToolbarAction = (typeof ToolbarAction)[keyof typeof ToolbarAction];
 
-/** "ToolbarAction.bold" and so on. */
-export function toolbarActionText(action: ToolbarAction): string {
-  return enumText("ToolbarAction", action);
-}
+/** Each button's plain name, as a screen reader says it. */
+export const toolbarActionLabels: Readonly<Record<ToolbarAction, string>> = {
+  bold: "Bold",
+  italic: "Italic",
+  underline: "Underline",
+  strikethrough: "Strikethrough",
+  highlight: "Highlight",
+  link: "Link",
+  heading: "Heading",
+  bulletList: "Bulleted list",
+  numberList: "Numbered list",
+  code: "Code",
+  quote: "Quote",
+  indentIncrease: "Increase indent",
+  indentDecrease: "Decrease indent",
+  useTitle: "Title",
+  hideKeyboard: "Hide keyboard",
+};
 
 /**
  * The attribute each formatting action toggles. Link has only its key: the toolbar can tell a

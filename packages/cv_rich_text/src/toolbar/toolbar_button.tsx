@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { RawToolbarButton, type SarvelController } from "sarvel";
-import { type ToolbarAction, toolbarActionText } from "./toolbar_action";
+import { type ToolbarAction, toolbarActionLabels } from "./toolbar_action";
 import {
   isToolbarActionToggled,
   type ToolbarPressHandler,
@@ -39,7 +39,7 @@ export function ToolbarButton(props: ToolbarButtonProps) {
     <RawToolbarButton
       child={child}
       onPressed={onPressed}
-      label={toolbarActionText(action)}
+      label={toolbarActionLabels[action]}
       isToggled={isToggled}
     />
   );

@@ -7,6 +7,11 @@ export interface HttpRequest {
   /** Sent as given, in this order. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array | null;
+  /**
+   * After this many ms with no byte sent or received the exchange fails with
+   * `HttpTimeoutException`; none waits for ever. A body that keeps moving never times out.
+   */
+  readonly idleTimeout?: number;
 }
 
 /** One HTTP answer, whatever its status. */
@@ -21,7 +26,8 @@ export interface HttpResponse {
 
 /**
  * One HTTP exchange per call, over a connection of its own that is closed when the exchange ends:
- * no time-out, no retry, no cache, no cookies. A failed connection rejects the promise.
+ * no retry, no cache, no cookies, and no time-out but the request's `idleTimeout`. A failed
+ * connection rejects the promise.
  */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -61,4 +67,26 @@ export function headerMap(entries: Iterable<readonly [string, string]>): Record<
     map[key] = key in map ? `${map[key]}, ${value}` : value;
   }
   return map;
+}
+
+/**
+ * A timer that fails an exchange after `idleTimeout` ms without activity: `touch` on every byte
+ * moved, `stop` when the exchange ends. Without a time-out it does nothing.
+ */
+export function idleTimer(
+  idleTimeout: number | undefined,
+  onIdle: (timeout: HttpTimeoutException) => void,
+): { touch(): void; stop(): void } {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const touch = () => {
+    if (idleTimeout === undefined) return;
+    stop();
+    timer = setTimeout(() => onIdle(new HttpTimeoutException(idleTimeout)), idleTimeout);
+  };
+  touch();
+  return { touch, stop };
 }

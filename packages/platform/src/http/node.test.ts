@@ -1,9 +1,9 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type EchoServer, startEchoServer } from "platform/testing";
+import { type EchoServer, startEchoServer, startFaultProxy } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nodeUploadTransport } from "../upload/node";
-import { HttpConnectionException } from "./index";
+import { HttpConnectionException, HttpTimeoutException } from "./index";
 import { nodeHttpTransport } from "./node";
 
 describe("Node transports over loopback", () => {
@@ -66,5 +66,62 @@ describe("Node transports over loopback", () => {
     expect(sent).toEqual(counts);
     expect(response.status).toBe(201);
     expect(server.received.at(-1)?.body.equals(Buffer.from(body))).toBe(true);
+  });
+
+  const transports = [
+    [
+      "HTTP",
+      (url: string, idleTimeout: number) =>
+        nodeHttpTransport.send({ method: "GET", url, headers: {}, idleTimeout }),
+    ],
+    [
+      "upload",
+      (url: string, idleTimeout: number) =>
+        nodeUploadTransport.send({
+          method: "PUT",
+          url,
+          headers: {},
+          body: new Uint8Array(5000),
+          onSent: () => {},
+          idleTimeout,
+        }),
+    ],
+  ] as const;
+
+  it.each(transports)("%s: an exchange whose answer never comes times out", async (_, send) => {
+    const proxy = await startFaultProxy(server.origin);
+    try {
+      proxy.setMode("stallAnswers");
+      const failure = await send(`${proxy.origin}/stalled`, 100).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpTimeoutException);
+      expect(failure).toBeInstanceOf(HttpConnectionException);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it.each(transports)("%s: an answer that keeps moving never times out", async (_, send) => {
+    // Each byte comes well within the time-out, the whole answer well beyond it.
+    const trickling = createServer((request, response) => {
+      request.resume();
+      response.writeHead(200, { "content-length": "12" });
+      let sent = 0;
+      const timer = setInterval(() => {
+        response.write("x");
+        sent += 1;
+        if (sent === 12) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, 40);
+    });
+    await new Promise<void>((done) => trickling.listen(0, "127.0.0.1", done));
+    const port = (trickling.address() as AddressInfo).port;
+    try {
+      const response = await send(`http://127.0.0.1:${port}/slow`, 200);
+      expect(response.body).toHaveLength(12);
+    } finally {
+      await new Promise<void>((done) => trickling.close(() => done()));
+    }
   });
 });

@@ -4,6 +4,7 @@ import {
   HttpConnectionException,
   type HttpRequest,
   type HttpResponse,
+  HttpTimeoutException,
   type HttpTransport,
   headerMap,
 } from "./index";
@@ -26,10 +27,19 @@ export function nodeExchange(
       return;
     }
     const outgoing = send(url, { method: request.method, headers: framed(request), agent: false });
-    const fail = (error: unknown) => reject(new HttpConnectionException(error));
+    const fail = (error: unknown) =>
+      reject(error instanceof HttpTimeoutException ? error : new HttpConnectionException(error));
     outgoing.on("error", fail);
+    // The socket's own time-out counts inactivity both ways, across the answer's body too.
+    if (request.idleTimeout !== undefined) {
+      outgoing.setTimeout(request.idleTimeout, () =>
+        outgoing.destroy(new HttpTimeoutException(request.idleTimeout ?? 0)),
+      );
+    }
     outgoing.on("response", (incoming) => {
-      readAnswer(incoming).then(resolve, fail);
+      readAnswer(incoming).then(resolve, (error: unknown) => {
+        fail(outgoing.errored ?? error);
+      });
     });
     writeBody(outgoing).catch((error: unknown) => {
       outgoing.destroy(error instanceof Error ? error : new Error(String(error)));

@@ -12,8 +12,9 @@ import type { WorkerRequest, WorkerResponse } from "./worker_protocol";
 /**
  * SQLite files in the browser: SQLite in WebAssembly on the opfs-sahpool VFS, one module worker
  * per open file. The pool keeps files in OPFS under names of its own, so `path` is a name in
- * the pool rather than an OPFS path; it needs no cross-origin isolation. The pool holds six
- * files, journals included: room for the cache's one file and a few more.
+ * the pool rather than an OPFS path; it needs no cross-origin isolation. The worker holds its
+ * file with exclusive locking (a write-ahead log needs it on this VFS, which has no shared
+ * memory), and makes room in the pool for the file's log and journal before opening it.
  */
 export const browserSqlite: SqliteDriverFactory = {
   async open(path: string): Promise<SqliteConnection> {

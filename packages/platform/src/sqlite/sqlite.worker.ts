@@ -56,7 +56,22 @@ async function open(path: string): Promise<void> {
   if (database) throw new Error("This worker already holds an open database.");
   sqlite3 ??= await sqlite3InitModule();
   const pool = await installPool(sqlite3);
+  await reserveSlots(pool, path);
   database = new pool.OpfsSAHPoolDb(path);
+  // The pool has no shared memory for a write-ahead log's index: without exclusive locking,
+  // set before the first access, a log cannot be used on it at all.
+  database.exec("PRAGMA locking_mode = exclusive");
+}
+
+/**
+ * Each file takes a slot of the pool, and a slot is only ever made ahead: the database file,
+ * its write-ahead log and a rollback journal (written while the journal mode changes) must
+ * all find one, or the statement that first needs it fails.
+ */
+async function reserveSlots(pool: SAHPoolUtil, path: string): Promise<void> {
+  const held = new Set(pool.getFileNames());
+  const missing = [path, `${path}-wal`, `${path}-journal`].filter((name) => !held.has(name));
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + missing.length);
 }
 
 async function installPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {

@@ -1,4 +1,4 @@
-import { HttpConnectionException, headerMap } from "../http";
+import { HttpConnectionException, headerMap, idleTimer } from "../http";
 import type { UploadTransport } from "./index";
 
 // The browser computes these itself and refuses them from scripts.
@@ -10,6 +10,11 @@ export const browserUploadTransport: UploadTransport = {
     new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       const total = request.body.length;
+      let timedOut: Error | null = null;
+      const idle = idleTimer(request.idleTimeout, (timeout) => {
+        timedOut = timeout;
+        xhr.abort();
+      });
       let reported = -1;
       const report = (sent: number) => {
         if (sent <= reported) return;
@@ -27,11 +32,17 @@ export const browserUploadTransport: UploadTransport = {
       for (const [name, value] of Object.entries(request.headers)) {
         if (!browserOwnedHeaders.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
       }
-      xhr.upload.onprogress = (event) => report(Math.min(event.loaded, total));
+      xhr.upload.onprogress = (event) => {
+        idle.touch();
+        report(Math.min(event.loaded, total));
+      };
       xhr.upload.onload = finish;
+      xhr.onprogress = idle.touch;
       xhr.onreadystatechange = () => {
+        idle.touch();
         if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) finish();
       };
+      xhr.onloadend = idle.stop;
       xhr.onload = () =>
         resolve({
           status: xhr.status,
@@ -40,7 +51,7 @@ export const browserUploadTransport: UploadTransport = {
           body: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
         });
       xhr.onerror = () =>
-        reject(new HttpConnectionException("the upload did not reach the storage"));
+        reject(timedOut ?? new HttpConnectionException("the upload did not reach the storage"));
       xhr.onabort = xhr.onerror;
       xhr.send(request.body as XMLHttpRequestBodyInit);
     }),

@@ -1,5 +1,5 @@
 import type { MirelDocument } from "mirel";
-import { ValueNotifier } from "platform";
+import { StateError, ValueNotifier } from "platform";
 import {
   type EdgeInsetsGeometry,
   FloatingCursorDragState,
@@ -8,6 +8,7 @@ import {
   Offset,
   Rect,
   SelectionChangedCause,
+  Size,
   TextAffinity,
   type TextDirection,
   TextPosition,
@@ -15,9 +16,12 @@ import {
   TextSelection,
   TextSelectionPoint,
 } from "toolkit";
+import type { BoxConstraints } from "./box";
 import { RenderEditableContainerBox } from "./container_box";
 import { type CursorController, FloatingCursorPainter } from "./cursor";
 import type { RenderEditableBox } from "./editable_box";
+import { type LineEntry, LineIndex } from "./line_index";
+import { inDocumentFrom, localIn } from "./offsets";
 import { PaintLayer, type RenderSurface } from "./surface";
 import { localSelectionAt } from "./text_line";
 import type { ViewportOffset } from "./viewport_offset";
@@ -75,6 +79,14 @@ export class RenderEditor extends RenderEditableContainerBox {
   private _endHandleLayerLink: LayerLink;
   private readonly keyboard: HardwareKeyboard;
   private readonly scrolled = () => this.markNeedsPaint();
+  /**
+   * Every child of the document's root with its length and height; only some of them have a
+   * render object in the page, the others are space of their height.
+   */
+  readonly lines = new LineIndex();
+  /** Puts the line of an entry into the page and lays it out, for a question about it. */
+  bringIntoPage: ((entry: LineEntry) => void) | null = null;
+  private inPage = new Map<RenderEditableBox["node"], RenderEditableBox>();
 
   constructor(options: RenderEditorOptions) {
     super(options.document.root, options.textDirection, options.padding, options.surface);
@@ -96,9 +108,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set document(value: MirelDocument) {
-    if (value === this._document) return;
-    this._document = value;
-    this.markNeedsLayout();
+    if (this.changes(this._document, value, "layout")) this._document = value;
   }
 
   get hasFocus(): boolean {
@@ -106,9 +116,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set hasFocus(value: boolean) {
-    if (value === this._hasFocus) return;
-    this._hasFocus = value;
-    this.markNeedsPaint();
+    if (this.changes(this._hasFocus, value, "paint")) this._hasFocus = value;
   }
 
   /** The scroll position; the editor repaints (never relayouts) on every scroll. */
@@ -142,9 +150,8 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set startHandleLayerLink(value: LayerLink) {
-    if (value === this._startHandleLayerLink) return;
-    this._startHandleLayerLink = value;
-    this.markNeedsPaint();
+    if (this.changes(this._startHandleLayerLink, value, "paint"))
+      this._startHandleLayerLink = value;
   }
 
   get endHandleLayerLink(): LayerLink {
@@ -152,9 +159,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set endHandleLayerLink(value: LayerLink) {
-    if (value === this._endHandleLayerLink) return;
-    this._endHandleLayerLink = value;
-    this.markNeedsPaint();
+    if (this.changes(this._endHandleLayerLink, value, "paint")) this._endHandleLayerLink = value;
   }
 
   override attach(owner: Parameters<RenderEditableContainerBox["attach"]>[0]): void {
@@ -172,14 +177,112 @@ export class RenderEditor extends RenderEditableContainerBox {
     this.markTreeNeedsLayout();
   }
 
+  // The lines in the page.
+
+  override setChildren(children: readonly RenderEditableBox[]): void {
+    super.setChildren(children);
+    this.inPage = new Map(children.map((child) => [child.node, child]));
+    // The space goes in with the lines, before anything reads the page: a page briefly shorter
+    // than the scroll offset would have the browser pull the offset back.
+    if (this.indexed) this.placeChildren();
+  }
+
+  private entryOfChild(child: RenderEditableBox): LineEntry {
+    const entry = this.lines.entryOf(child.node);
+    if (!entry) throw new StateError("A line in the page is not in the index.");
+    return entry;
+  }
+
+  /** Each child at its top in the index, the space of the lines not in the page around them. */
+  private placeChildren(): void {
+    const lines = this.lines;
+    const padding = this.resolvePadding();
+    const children = this.children;
+    let end = 0;
+    children.forEach((child, i) => {
+      const entry = this.entryOfChild(child);
+      const top = lines.topOf(entry);
+      const below = i === children.length - 1 ? lines.totalHeight - top - entry.height : 0;
+      child.surface.setSpace(top - end, below);
+      if (child.offset.dx !== padding.left || child.offset.dy !== padding.top + top) {
+        child.offset = new Offset(padding.left, padding.top + top);
+      }
+      end = top + entry.height;
+    });
+  }
+
+  /** The render object of an entry's line, brought into the page first when it is not there. */
+  private childOf(entry: LineEntry): RenderEditableBox {
+    let child = this.inPage.get(entry.node);
+    if (!child) {
+      this.bringIntoPage?.(entry);
+      child = this.inPage.get(entry.node);
+    }
+    if (!child) throw new StateError("The line is not in the page.");
+    return child;
+  }
+
+  private get indexed(): boolean {
+    return this.lines.count > 0;
+  }
+
+  override childAtPosition(position: TextPosition): RenderEditableBox {
+    const entry = this.indexed ? this.lines.atOffset(position.offset) : null;
+    return entry ? this.childOf(entry) : super.childAtPosition(position);
+  }
+
+  override childAtOffset(point: Offset): RenderEditableBox {
+    if (!this.indexed) return super.childAtOffset(point);
+    const top = this.resolvePadding().top;
+    const entry = this.lines.atY(point.dy - top) as LineEntry;
+    return this.childOf(entry);
+  }
+
+  override childAfter(child: RenderEditableBox): RenderEditableBox | null {
+    const entry = this.indexed ? this.lines.entryOf(child.node) : null;
+    if (!entry) return super.childAfter(child);
+    const next = this.lines.next(entry);
+    return next ? this.childOf(next) : null;
+  }
+
+  override childBefore(child: RenderEditableBox): RenderEditableBox | null {
+    const entry = this.indexed ? this.lines.entryOf(child.node) : null;
+    if (!entry) return super.childBefore(child);
+    const previous = this.lines.previous(entry);
+    return previous ? this.childOf(previous) : null;
+  }
+
+  /**
+   * Lays out the lines in the page, keeps their measured heights in the index and leaves the
+   * summed heights of the lines between them as space, so that everything stands where the
+   * whole note would put it.
+   */
+  protected override performLayout(constraints: BoxConstraints): void {
+    if (!this.indexed) {
+      super.performLayout(constraints);
+      return;
+    }
+    const padding = this.resolvePadding();
+    const childConstraints = this.childConstraints(constraints);
+    const lines = this.lines;
+    this.children.forEach((child) => {
+      child.layout(childConstraints);
+      lines.setHeight(this.entryOfChild(child), child.size.height, true);
+    });
+    this.placeChildren();
+    this.size = constraints.constrain(
+      new Size(constraints.maxWidth, padding.vertical + lines.totalHeight),
+    );
+  }
+
   // Positions and geometry.
 
   private localPosition(child: RenderEditableBox, position: TextPosition): TextPosition {
-    return new TextPosition(position.offset - child.documentOffset, position.affinity);
+    return new TextPosition(localIn(child.documentOffset, position.offset), position.affinity);
   }
 
   private documentPosition(child: RenderEditableBox, local: TextPosition): TextPosition {
-    return new TextPosition(local.offset + child.documentOffset, local.affinity);
+    return new TextPosition(inDocumentFrom(child.documentOffset, local.offset), local.affinity);
   }
 
   /** The position under a page point. */
@@ -232,16 +335,8 @@ export class RenderEditor extends RenderEditableContainerBox {
         .plus(child.offset);
       return [new TextSelectionPoint(point)];
     }
-    const root = this.node;
-    const baseNode = root.lookup(selection.start).node;
-    const extentNode = root.lookup(selection.end).node;
-    const baseChild =
-      this.children.find((child) => child.node === baseNode) ??
-      this.childAtPosition(selection.base);
-    let extentChild: RenderEditableBox | null = baseChild;
-    while (extentChild && extentChild.node !== extentNode)
-      extentChild = this.childAfter(extentChild);
-    extentChild ??= this.lastChild ?? baseChild;
+    const baseChild = this.childAtPosition(new TextPosition(selection.start));
+    const extentChild = this.childAtPosition(new TextPosition(selection.end));
     const point = (child: RenderEditableBox, base: boolean) => {
       const local = localSelectionAt(child.documentOffset, child.node.length, selection);
       const end = base
@@ -262,7 +357,7 @@ export class RenderEditor extends RenderEditableContainerBox {
 
   private verticalNeighbour(position: TextPosition, below: boolean): TextPosition {
     const child = this.childAtPosition(position);
-    const local = new TextPosition(position.offset - child.documentOffset);
+    const local = new TextPosition(localIn(child.documentOffset, position.offset));
     const inChild = below ? child.getPositionBelow(local) : child.getPositionAbove(local);
     if (inChild) return this.documentPosition(child, inChild);
     const neighbour = below ? this.childAfter(child) : this.childBefore(child);

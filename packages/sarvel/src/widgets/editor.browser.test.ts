@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import { openPhonePage, type PhonePage, seededFractions } from "platform/testing";
+import { openPhonePage, type PhonePage, quietPeriod, seededFractions } from "platform/testing";
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
@@ -16,7 +16,9 @@ beforeAll(async () => {
 afterAll(() => phone.close());
 
 const editor = () =>
-  phone.module<typeof import("./editor.page")>(new URL("./editor.page.tsx", import.meta.url));
+  phone.module<typeof import("../../test/widgets/editor.page")>(
+    new URL("../../test/widgets/editor.page.tsx", import.meta.url),
+  );
 
 async function screenshot(name: string): Promise<void> {
   await phone.page.screenshot({ path: new URL(name, shots).pathname });
@@ -69,24 +71,35 @@ async function typeText(text: string): Promise<void> {
   }
 }
 
+/** Waits until the page has drawn a frame after everything asked so far. */
+const settled = () => phone.nextFrame();
+
+/**
+ * Taps at the point: the tap is taken when the page has drawn the frame after it, and the next
+ * tap starts a sequence of its own once the page reports that this tap's double-tap window closed.
+ */
 async function tapAt(offset: number): Promise<void> {
   const point = await editor().pointAt(offset);
+  await expect.poll(() => editor().tapWindowIsOpen(point.x, point.y)).toBe(false);
   await phone.page.touchscreen.tap(point.x, point.y);
-  await phone.page.waitForTimeout(350);
+  await settled();
 }
 
+/** Holds a finger on the point until the page reports the long press, then lifts it. */
 async function longPressAt(offset: number): Promise<void> {
   const { x, y } = await editor().pointAt(offset);
+  await expect.poll(() => editor().tapWindowIsOpen(x, y)).toBe(false);
+  const before = await editor().longPressCount();
   const touch = [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch });
-  await phone.page.waitForTimeout(700);
+  await expect.poll(() => editor().longPressCount()).toBe(before + 1);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await phone.page.waitForTimeout(250);
+  await settled();
 }
 
 /** The document, the selection and what the page shows, after a frame. */
 async function snapshot() {
-  await phone.page.waitForTimeout(50);
+  await settled();
   const page = editor();
   return {
     text: await page.plainText(),
@@ -95,10 +108,15 @@ async function snapshot() {
   };
 }
 
+/** Shows an editor and waits until its lines are laid out. */
+async function shownEditor(...args: Parameters<ReturnType<typeof editor>["showEditor"]>) {
+  await editor().showEditor(...args);
+  await expect.poll(() => editor().laidOut()).toBe(true);
+}
+
 /** An editor over lines of plain text, tapped at `at` so that the keyboard is up. */
 async function focusedEditor(text: string, at: number): Promise<void> {
-  await editor().showEditor([{ insert: `${text}\n` }]);
-  await phone.page.waitForTimeout(100);
+  await shownEditor([{ insert: `${text}\n` }]);
   await tapAt(0);
   expect(await editor().inputFocused()).toBe(true);
   await editor().select(at);
@@ -180,9 +198,8 @@ describe("line heights", () => {
 describe("caret moves of the platform keyboard", () => {
   it("takes a space-bar drag as a selection change and an arrow key as a move", async () => {
     await focusedEditor("one two three", 2);
-    await phone.page.waitForTimeout(50);
+    await settled();
     await editor().moveInputCaret(4);
-    await phone.page.waitForTimeout(50);
     expect(await snapshot()).toMatchObject({ text: "one two three\n", selection: [6, 6] });
     await press("ArrowRight");
     await typeText("X");
@@ -296,11 +313,10 @@ describe("clipboard, touch and handles", () => {
     await longPressAt(7);
     expect((await snapshot()).selection).toEqual([6, 10]);
     expect(await editor().toolbarLabels()).toEqual(["Cut", "Copy", "Paste", "Select all"]);
+    await expect
+      .poll(async () => (await editor().handles()).map((handle) => handle.role))
+      .toEqual(["selection-handle-start", "selection-handle-end"]);
     const handles = await editor().handles();
-    expect(handles.map((handle) => handle.role)).toEqual([
-      "selection-handle-start",
-      "selection-handle-end",
-    ]);
     await screenshot("03-long-press.png");
     const end = handles[1];
     if (!end) throw new Error("No end handle");
@@ -327,12 +343,77 @@ describe("clipboard, touch and handles", () => {
     await longPressAt(2);
     expect((await snapshot()).selection).toEqual([0, 5]);
     await editor().pressToolbar("Paste");
-    await phone.page.waitForTimeout(150);
-    expect(await snapshot()).toMatchObject({
-      text: "beta gamma beta gamma\n",
-      selection: [10, 10],
-    });
+    // The paste waits for the system clipboard's answer.
+    await expect.poll(editor().plainText).toBe("beta gamma beta gamma\n");
+    expect((await snapshot()).selection).toEqual([10, 10]);
     expect(await editor().toolbarLabels()).toBeNull();
+  });
+});
+
+describe("the hidden text input", () => {
+  it("stands at the caret, where an input method places its window", async () => {
+    await focusedEditor("Hello world\nsecond line", 15);
+    await snapshot();
+    const drawn = await editor().caretAndLine();
+    const input = await editor().inputBox();
+    expect(drawn).not.toBeNull();
+    expect(Math.abs(input.left - (drawn?.caret.left ?? 0))).toBeLessThan(1);
+    expect(Math.abs(input.top - (drawn?.caret.top ?? 0))).toBeLessThan(1);
+  });
+});
+
+describe("taps", () => {
+  it("places the caret at the end and opens the keyboard for a tap far below a short note", async () => {
+    await shownEditor([{ insert: "Short\n" }]);
+    const box = await editor().editorBox();
+    await phone.page.touchscreen.tap(box.left + box.width / 2, box.top + box.height - 20);
+    expect((await snapshot()).selection).toEqual([5, 5]);
+    expect(await editor().inputFocused()).toBe(true);
+  });
+});
+
+describe("a new controller on a mounted editor", () => {
+  it("maps taps, selections and caret moves to the new document's lines", async () => {
+    await focusedEditor("aa\nbb", 0);
+    await editor().swapController([{ insert: "cc\ndd\neeee\n" }]);
+    await settled();
+    const point = await editor().pointOfText("eeee", 1);
+    await expect.poll(() => editor().tapWindowIsOpen(point.x, point.y)).toBe(false);
+    await phone.page.touchscreen.tap(point.x - 2, point.y);
+    expect((await snapshot()).selection).toEqual([7, 7]);
+    const drawn = await editor().caretAndLine();
+    expect(Math.abs((drawn?.caret.left ?? 0) - point.x)).toBeLessThan(6);
+    expect(drawn?.caret.top).toBeLessThan(point.y);
+    expect(drawn?.caret.bottom).toBeGreaterThan(point.y);
+    await press("ArrowUp");
+    expect((await snapshot()).selection).toEqual([4, 4]);
+    await press("Shift+ArrowUp");
+    expect((await snapshot()).selection).toEqual([4, 1]);
+    await typeText("X");
+    expect(await snapshot()).toMatchObject({ text: "cXd\neeee\n", selection: [2, 2] });
+  });
+});
+
+describe("a refused clipboard write", () => {
+  it("loses nothing and shows nothing from the toolbar's Cut and Copy; an allowed Cut then cuts", async () => {
+    await focusedEditor("alpha beta gamma", 0);
+    await longPressAt(7);
+    await editor().refuseClipboardWrites(true);
+    await editor().pressToolbar("Cut");
+    await quietPeriod({
+      after: settled,
+      turn: settled,
+      holds: async () =>
+        expect(await snapshot()).toMatchObject({ text: "alpha beta gamma\n", selection: [6, 10] }),
+    });
+    await editor().pressToolbar("Copy");
+    await settled();
+    expect((await snapshot()).selection).toEqual([6, 10]);
+    expect(await editor().unhandledRejections()).toEqual([]);
+    await editor().refuseClipboardWrites(false);
+    await editor().pressToolbar("Cut");
+    await expect.poll(editor().plainText).toBe("alpha  gamma\n");
+    expect(await phone.page.evaluate(() => navigator.clipboard.readText())).toBe("beta");
   });
 });
 
@@ -341,17 +422,15 @@ describe("the editor's visible area", () => {
     const lines = Array.from({ length: 40 }, (_, line) => `Line number ${line}`).join("\n");
     await focusedEditor(lines, 0);
     await longPressAt(2);
-    expect((await editor().handles()).map((handle) => handle.role)).toHaveLength(2);
+    await expect.poll(async () => (await editor().handles()).length).toBe(2);
     await editor().scrollTo(120);
-    await phone.page.waitForTimeout(100);
-    expect(await editor().handles()).toEqual([]);
-    expect(await editor().toolbarLabels()).toBeNull();
+    await expect.poll(editor().handles).toEqual([]);
+    await expect.poll(editor().toolbarLabels).toBeNull();
     await screenshot("05-handles-scrolled-away.png");
   });
 
   it("shows a read-only note without a keyboard, a caret or gestures", async () => {
-    await editor().showEditor([{ insert: "Read me\n" }], { readOnly: true });
-    await phone.page.waitForTimeout(100);
+    await shownEditor([{ insert: "Read me\n" }], { readOnly: true });
     await tapAt(3);
     expect(await editor().inputFocused()).toBe(false);
     await editor().select(1);
@@ -406,6 +485,94 @@ describe("a random session in Chromium", () => {
         }
       }
       await screenshot(`06-random-session-${seed}.png`);
+    },
+  );
+});
+
+describe("a long note, with only the lines near the viewport in the page", () => {
+  /**
+   * Taps at an offset scrolled into view, and waits until the selection holds it: the caret
+   * there, or the word there when a loaded machine made the tap a long press.
+   */
+  async function tapInView(offset: number): Promise<void> {
+    await editor().scrollToOffset(offset);
+    await editor().frames();
+    const point = await editor().pointAt(offset);
+    await phone.page.touchscreen.tap(point.x, point.y);
+    const holds = async () => {
+      const [base, extent] = await editor().selection();
+      return Math.min(base, extent) <= offset && offset <= Math.max(base, extent);
+    };
+    await expect.poll(holds).toBe(true);
+  }
+
+  async function expectInvariants(context: string): Promise<void> {
+    await editor().frames();
+    const page = editor();
+    const text = await page.plainText();
+    const [base, extent] = await page.selection();
+    expect(text.endsWith("\n"), context).toBe(true);
+    for (const end of [base, extent]) {
+      expect(end, context).toBeGreaterThanOrEqual(0);
+      expect(end, context).toBeLessThanOrEqual(text.length - 1);
+    }
+    const drawn = await page.caretAndLine();
+    if (drawn && base === extent) {
+      expect(drawn.caret.top, context).toBeGreaterThanOrEqual(drawn.line.top - 1);
+      expect(drawn.caret.bottom, context).toBeLessThanOrEqual(drawn.line.bottom + 1);
+    }
+    expect(await page.viewportCovered(), context).toBe(true);
+    expect((await page.pageExtent()).children, context).toBeLessThan(150);
+  }
+
+  it("keeps a few lines in the page, and copies all 5,000 lines of a selection over them", async () => {
+    await editor().showLongNote(5000);
+    await editor().frames();
+    const extent = await editor().pageExtent();
+    expect(extent.children).toBeLessThan(150);
+    expect(extent.scrollHeight).toBeGreaterThan(5000 * 20);
+    await tapInView(0);
+    const text = await editor().plainText();
+    await editor().select(0, text.length - 1);
+    await editor().frames();
+    expect(await editor().copyText()).toBe(text.slice(0, -1));
+    await screenshot("07-long-note-selected.png");
+  });
+
+  it.each([4, 8, 10])(
+    "keeps the selection valid, the caret on its line and the view covered while scrolling far (seed %i)",
+    async (seed) => {
+      const random = seededFractions(seed);
+      const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)] as T;
+      const keys = ["ArrowUp", "ArrowDown", "Shift+ArrowDown", "Backspace", "Enter", "Control+b"];
+      await editor().showLongNote(800);
+      await editor().frames();
+      await tapInView(3);
+      for (let step = 0; step < 30; step++) {
+        const roll = random();
+        const length = (await editor().plainText()).length;
+        const { scrollHeight } = await editor().pageExtent();
+        const at = Math.floor(random() * (length - 1));
+        let action: string;
+        if (roll < 0.3) {
+          action = `scroll to ${Math.floor((at / length) * scrollHeight)}`;
+          await editor().scrollTo(Math.floor((at / length) * scrollHeight));
+        } else if (roll < 0.5) {
+          action = `tap at ${at}`;
+          await tapInView(at);
+        } else if (roll < 0.6) {
+          action = `select ${at}`;
+          await editor().select(at);
+        } else if (roll < 0.85) {
+          action = pick(keys);
+          await press(action);
+        } else {
+          action = pick(["word ", "- ", "x"]);
+          await typeText(action);
+        }
+        await expectInvariants(`seed ${seed}, step ${step}: ${action}`);
+      }
+      await screenshot(`08-long-note-random-${seed}.png`);
     },
   );
 });

@@ -415,23 +415,42 @@ export class RawEditorState
   /** The selected text; a cut also removes it. Null when there is nothing to take. */
   private takeSelection(cut: boolean, cause: SelectionChangedCause): string | null {
     const value = this.textEditingValue;
-    const { selection } = value;
-    if (selection.isCollapsed || !selection.isValid || (cut && this.readOnly)) return null;
-    const text = value.text.slice(selection.start, selection.end);
-    if (cut) {
-      this.userUpdateTextEditingValue(
-        replacedValue(value, new TextRange(selection.start, selection.end), ""),
-        cause,
-      );
-    }
+    const text = this.selectedText(cut);
+    if (text !== null && cut) this.removeSelection(value, cause);
     return text;
   }
 
-  copySelection(cause: SelectionChangedCause): void {
-    const text = this.takeSelection(false, cause);
-    if (text === null) return;
-    void this.environment.clipboard.setText(text);
-    if (cause !== SelectionChangedCause.toolbar) return;
+  /** The text a copy (or a cut) would take, or null when there is nothing to take. */
+  private selectedText(cut: boolean): string | null {
+    const { text, selection } = this.textEditingValue;
+    if (selection.isCollapsed || !selection.isValid || (cut && this.readOnly)) return null;
+    return text.slice(selection.start, selection.end);
+  }
+
+  private removeSelection(value: TextEditingValue, cause: SelectionChangedCause): void {
+    const { selection } = value;
+    this.userUpdateTextEditingValue(
+      replacedValue(value, new TextRange(selection.start, selection.end), ""),
+      cause,
+    );
+  }
+
+  /** Writes the system clipboard; false when the browser refused. */
+  private async writeClipboard(text: string): Promise<boolean> {
+    try {
+      await this.environment.clipboard.setText(text);
+      return true;
+    } catch {
+      // Refused (no permission, page not focused): nothing was taken, so nothing is to be shown
+      // or undone, and the selection stays for another try.
+      return false;
+    }
+  }
+
+  async copySelection(cause: SelectionChangedCause): Promise<void> {
+    const text = this.selectedText(false);
+    if (text === null || !(await this.writeClipboard(text))) return;
+    if (!this.mounted || cause !== SelectionChangedCause.toolbar) return;
     const { selection } = this.controller;
     this.bringIntoView(selection.extent);
     this.hideToolbar();
@@ -447,10 +466,17 @@ export class RawEditorState
     );
   }
 
-  cutSelection(cause: SelectionChangedCause): void {
-    const text = this.takeSelection(true, cause);
-    if (text === null) return;
-    void this.environment.clipboard.setText(text);
+  /**
+   * Writes the selection to the clipboard, and only once the write succeeded removes it; an
+   * edit or a new selection during the write keeps the text as it is now.
+   */
+  async cutSelection(cause: SelectionChangedCause): Promise<void> {
+    const value = this.textEditingValue;
+    const text = this.selectedText(true);
+    if (text === null || !(await this.writeClipboard(text))) return;
+    const now = this.textEditingValue;
+    if (!this.mounted || now.text !== value.text || !now.selection.equals(value.selection)) return;
+    this.removeSelection(now, cause);
     if (cause !== SelectionChangedCause.toolbar) return;
     this.bringIntoView(this.controller.selection.extent);
     this.hideToolbar();

@@ -1,7 +1,7 @@
 import { MirelAttribute } from "mirel";
 import { TextSelection } from "toolkit";
 import { describe, expect, it } from "vitest";
-import { editorHarness } from "./testing/fake_editor";
+import { editorHarness } from "../../test/widgets/fake_editor";
 
 /** A key as the bindings read it: "Control+Shift+ArrowLeft". */
 function key(chord: string) {
@@ -149,20 +149,20 @@ describe("formatting shortcuts", () => {
 describe("clipboard requests", () => {
   it("copies without moving, and cuts by keyboard without scrolling", async () => {
     const { harness } = press("[ab]c", []);
-    harness.state.copySelection("keyboard");
+    await harness.state.copySelection("keyboard");
     expect(await harness.clipboard.getText()).toBe("ab");
     expect(
       harness.controller.selection.equals(new TextSelection({ baseOffset: 0, extentOffset: 2 })),
     ).toBe(true);
     harness.scroller.scrollTop = 50;
-    harness.state.cutSelection("keyboard");
+    await harness.state.cutSelection("keyboard");
     expect(harness.controller.document.toPlainText()).toBe("c\n");
     expect(harness.scroller.scrollTop).toBe(50);
   });
 
   it("collapses at the end after a toolbar copy, as Android does", async () => {
     const { harness } = press("[ab]c", []);
-    harness.state.copySelection("toolbar");
+    await harness.state.copySelection("toolbar");
     expect(await harness.clipboard.getText()).toBe("ab");
     expect(harness.controller.selection.equals(TextSelection.collapsed(2))).toBe(true);
   });

@@ -34,8 +34,8 @@ export interface KeyActionHost {
   /** The controller's plain text and selection. */
   readonly textEditingValue: TextEditingValue;
   userUpdateTextEditingValue(value: TextEditingValue, cause: SelectionChangedCause): void;
-  copySelection(cause: SelectionChangedCause): void;
-  cutSelection(cause: SelectionChangedCause): void;
+  copySelection(cause: SelectionChangedCause): Promise<void>;
+  cutSelection(cause: SelectionChangedCause): Promise<void>;
   pasteText(cause: SelectionChangedCause): Promise<void>;
 }
 
@@ -134,9 +134,9 @@ export class EditorKeyActions {
         this.overridable({
           isEnabled: () => valid() && !host.controller.selection.isCollapsed,
           invoke: (intent: IntentOfType<"copySelection">) =>
-            intent.collapseSelection
+            void (intent.collapseSelection
               ? host.cutSelection(SelectionChangedCause.keyboard)
-              : host.copySelection(SelectionChangedCause.keyboard),
+              : host.copySelection(SelectionChangedCause.keyboard)),
         }),
       ],
       [

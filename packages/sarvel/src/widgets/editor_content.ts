@@ -8,9 +8,11 @@ import {
   HardwareKeyboard,
   LayerLink,
   type NavigatorHandle,
+  type SelectionChangedCause,
   SystemClipboard,
   TargetPlatform,
   TextDirection,
+  TextSelection,
 } from "toolkit";
 import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
@@ -19,11 +21,12 @@ import { RenderEditor } from "../rendering/editor";
 import { domRenderHost } from "../rendering/render_host";
 import { SarvelThemeData, type ThemeEnvironment } from "../theme/theme_data";
 import type { RawEditorState } from "./editor";
-import { EditorLinesElement } from "./editor_lines";
+import { EditorLinesElement, type PageBand } from "./editor_lines";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";
 import type { LineContext } from "./line_context";
-import { type EmbedBuilder, LinkMenuAction } from "./text_line";
+import { LinkMenuAction } from "./link_actions";
+import type { EmbedBuilder } from "./text_line";
 
 /** Asks which of the link menu's actions to take for an address. */
 export type LinkActionPickerDelegate = (address: string) => Promise<LinkMenuAction>;
@@ -45,8 +48,6 @@ export interface EditorContentSettings {
 
 /** The editor's render tree inside its scroller, rebuilt in place at each frame's commit. */
 export interface EditorContent {
-  /** The element the render editor draws into: where the gestures are heard. */
-  readonly element: HTMLElement;
   readonly renderEditor: RenderEditor;
   /** Asks for the lines to be rebuilt at the next frame. */
   rebuild(): void;
@@ -103,23 +104,36 @@ export function mountEditorContent(
   });
   state.cursorBlink = cursorController;
   const surface = DomSurface.create(document, "sarvel-editor");
+  // The space left for lines not in the page is their margins: keep them inside the editor.
+  surface.element.style.display = "flow-root";
   scroller.appendChild(surface.element);
   const controller = () => state.controller;
+  const startHandleLayerLink = new LayerLink();
+  const endHandleLayerLink = new LayerLink();
+  const onSelectionChanged = (selection: TextSelection, cause: SelectionChangedCause) =>
+    state.handleSelectionChanged(selection, cause);
   const renderEditor = new RenderEditor({
     document: controller().document,
     textDirection: TextDirection.ltr,
     hasFocus: state.hasFocus,
     selection: controller().selection,
-    startHandleLayerLink: new LayerLink(),
-    endHandleLayerLink: new LayerLink(),
-    onSelectionChanged: (selection, cause) => state.handleSelectionChanged(selection, cause),
+    startHandleLayerLink,
+    endHandleLayerLink,
+    onSelectionChanged,
     padding: settings.padding,
     cursorController,
     surface,
   });
+  // Runs before the pipeline's own layout, which then finds nothing left to do.
+  const stopLayout = frames.onPhase(FramePhase.layout, () => layoutAnchored());
   const pipeline = new RenderPipeline(frames);
   let width = scroller.clientWidth;
+  let height = scroller.clientHeight;
   const resize = new ResizeObserver(() => {
+    if (scroller.clientHeight !== height) {
+      height = scroller.clientHeight;
+      rebuild();
+    }
     if (scroller.clientWidth === width) return;
     width = scroller.clientWidth;
     renderEditor.markNeedsLayout();
@@ -171,41 +185,121 @@ export function mountEditorContent(
     return context;
   };
 
+  /** What the scroller shows of the editor, in the editor's coordinates, within the window. */
+  const pageBand = (): PageBand => {
+    const top = scroller.scrollTop;
+    const box = scroller.getBoundingClientRect();
+    const windowHeight = document.defaultView?.innerHeight ?? box.height;
+    const shown = Math.max(0, Math.min(box.bottom, windowHeight) - Math.max(box.top, 0));
+    const hidden = Math.max(0, -box.top);
+    return { top: top + hidden, bottom: top + hidden + (shown || windowHeight) };
+  };
+
+  /**
+   * The line the view holds still: the caret's when it shows, else the one a question last
+   * brought in (a scroll to it follows) when it shows, else the first line that shows.
+   */
+  const anchorLine = (top: number) => {
+    const index = renderEditor.lines;
+    const asked = lines.lastAsked;
+    const candidates = [
+      index.atOffset(Math.max(0, state.controller.selection.extentOffset)),
+      asked ? index.entryOf(asked) : null,
+    ];
+    for (const entry of candidates) {
+      if (!entry) continue;
+      const y = index.topOf(entry);
+      if (y + entry.height > top && y < top + height) return entry;
+    }
+    return index.atY(top);
+  };
+
+  /**
+   * Lays out, then moves the scroll offset by what the lines measured above the anchor differ
+   * from their estimates: what the person sees stays where it was.
+   */
+  const layoutAnchored = () => {
+    // As it stood before the commit changed the lines: new lines at their natural heights may
+    // have made the page shorter for a moment, and the browser pulled the offset back.
+    const before = scrollTopBeforeCommit;
+    scrollTopBeforeCommit = null;
+    if (!renderEditor.needsLayout || renderEditor.lines.count === 0) {
+      pipeline.flushLayout();
+      return;
+    }
+    const padding = renderEditor.resolvePadding().top;
+    const scrollTop = before ?? scroller.scrollTop;
+    const anchor = anchorLine(scrollTop - padding);
+    const anchorTop = anchor ? renderEditor.lines.topOf(anchor) : 0;
+    pipeline.flushLayout();
+    if (!anchor) return;
+    const moved = renderEditor.lines.topOf(anchor) - anchorTop;
+    if (moved === 0 && scroller.scrollTop === scrollTop) return;
+    if (state.scrollPosition) state.scrollPosition.correctTo(scrollTop + moved);
+    else scroller.scrollTop = scrollTop + moved;
+  };
+
   let dirty = true;
+  let committedScrollTop = 0;
+  let scrollTopBeforeCommit: number | null = null;
   const commit = () => {
-    if (!dirty) return;
+    // Our own scroll animation writes the offset at the frame's start, before the browser tells
+    // of the scroll: the lines follow it in the same frame.
+    const scrollTop = scroller.scrollTop;
+    if (!dirty && scrollTop === committedScrollTop) return;
     dirty = false;
+    committedScrollTop = scrollTop;
+    scrollTopBeforeCommit = scrollTop;
+    lines.forgetRequests();
     const editing = state.controller;
+    // The whole update, in its order: a new controller brings a new document and root.
     renderEditor.document = editing.document;
+    renderEditor.node = editing.document.root;
+    renderEditor.textDirection = TextDirection.ltr;
     renderEditor.hasFocus = state.hasFocus;
     renderEditor.selection = editing.selection;
+    renderEditor.startHandleLayerLink = startHandleLayerLink;
+    renderEditor.endHandleLayerLink = endHandleLayerLink;
+    renderEditor.onSelectionChanged = onSelectionChanged;
     renderEditor.padding = settings.padding;
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
     const context = lineContext();
-    lines.update(context, editing.document.root, {
-      controller: editing,
-      readOnly: state.readOnly,
-      cursorController,
-      selection: editing.selection,
-      selectionColor: settings.selectionColor,
-      enableInteractiveSelection: state.enableInteractiveSelection,
-      hasFocus: state.hasFocus,
-      embedBuilder,
-      linkActionPicker,
-      onLaunchUrl: settings.onLaunchUrl ? launchUrl : null,
-    });
+    lines.update(
+      context,
+      editing.document.root,
+      {
+        controller: editing,
+        readOnly: state.readOnly,
+        cursorController,
+        selection: editing.selection,
+        selectionColor: settings.selectionColor,
+        enableInteractiveSelection: state.enableInteractiveSelection,
+        hasFocus: state.hasFocus,
+        embedBuilder,
+        linkActionPicker,
+        onLaunchUrl: settings.onLaunchUrl ? launchUrl : null,
+      },
+      pageBand(),
+    );
+  };
+  renderEditor.bringIntoPage = (entry) => {
+    lines.request(entry.node);
+    layoutAnchored();
   };
   const stopCommit = frames.onPhase(FramePhase.commit, commit);
   const rebuild = () => {
+    // Several changes may come before the next frame: the index follows each of them.
+    lines.follow(state.controller.document.root, state.controller.lastChange);
     dirty = true;
     frames.scheduleFrame();
   };
+  // Lines come into the page and leave it as the note scrolls.
+  scroller.addEventListener("scroll", rebuild, { passive: true });
   const fontsLoaded = () => renderEditor.systemFontsDidChange();
   document.fonts?.addEventListener("loadingdone", fontsLoaded);
 
   return {
-    element: surface.element,
     renderEditor,
     rebuild,
     update: (next) => {
@@ -217,7 +311,7 @@ export function mountEditorContent(
     },
     flush: () => {
       commit();
-      pipeline.flushLayout();
+      layoutAnchored();
     },
     // The render editor is the scroller's only child in the flow, at its top.
     editorTopInContent: () => 0,
@@ -225,10 +319,18 @@ export function mountEditorContent(
       const selection = state.controller.selection;
       if (!selection.isValid || !renderEditor.hasSize) return null;
       const rect = renderEditor.getLocalRectForCaret(selection.extent);
-      return { left: rect.left, top: rect.top, height: rect.bottom - rect.top };
+      // The caret's rectangle leaves out the line's own x offset (the left padding); its
+      // endpoint has it.
+      const [caret] = renderEditor.getEndpointsForSelection(
+        TextSelection.fromPosition(selection.extent),
+      );
+      const left = caret?.point.dx ?? rect.left;
+      return { left, top: rect.top, height: rect.bottom - rect.top };
     },
     dispose: () => {
       stopCommit();
+      stopLayout();
+      scroller.removeEventListener("scroll", rebuild);
       stopKeys();
       resize.disconnect();
       document.fonts?.removeEventListener("loadingdone", fontsLoaded);

@@ -219,7 +219,8 @@ class MountedEditor {
   private listenToGestures(): void {
     const builder = new EditorTextSelectionGestureDetectorBuilder(this.state);
     const detector = builder.buildGestureDetector();
-    const element = this.content.element;
+    // The whole view hears the gestures: a tap below a short note's last line still counts.
+    const element = this.scroller;
     const flush = () => this.content.flush();
     element.addEventListener("pointerdown", flush, { capture: true });
     this.cleanups.push(

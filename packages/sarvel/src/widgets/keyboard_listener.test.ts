@@ -32,6 +32,17 @@ describe("SarvelPressedKeys", () => {
     expect(notes).toBe(0);
   });
 
+  it("lets go of Control when the page loses focus while it is held", () => {
+    const keyboard = new HardwareKeyboard();
+    const keys = new SarvelPressedKeys();
+    keys.follow(keyboard);
+    press(keyboard, LogicalKeyboardKey.controlLeft, "down");
+    let notes = 0;
+    keys.addListener(() => notes++);
+    keyboard.clear();
+    expect([keys.controlPressed, notes]).toEqual([false, 1]);
+  });
+
   it("never consumes a key event, and stops following when told", () => {
     const keyboard = new HardwareKeyboard();
     const keys = new SarvelPressedKeys();

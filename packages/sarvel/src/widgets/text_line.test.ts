@@ -15,19 +15,14 @@ import {
   TextStyle,
 } from "toolkit";
 import { describe, expect, it } from "vitest";
+import { renderedEditor } from "../../test/rendering/rendered_editor";
 import { RenderEmbedProxy } from "../rendering/proxies";
-import { renderedEditor } from "../rendering/testing/rendered_editor";
 import { SarvelThemeData } from "../theme/theme_data";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";
-import {
-  buildText,
-  getLinkRange,
-  getTextAlign,
-  inlineTextStyle,
-  LinkMenuAction,
-  paragraphTextStyle,
-} from "./text_line";
+import { getTextAlign, inlineTextStyle, paragraphTextStyle } from "./line_style";
+import { buildText } from "./line_text";
+import { getLinkRange, LinkMenuAction } from "./link_actions";
 
 const theme = SarvelThemeData.fallback();
 const firstLine = (json: object[]) =>
@@ -96,14 +91,16 @@ describe("TextLine links", () => {
     expect(element).not.toBeNull();
     const view = element as NonNullable<typeof element>;
     expect(view.textLine.longPressLinkAt(new Offset(25, 5))).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(rendered.document.toDelta().toJson()).toEqual([
-      { insert: "ab" },
-      { insert: "cd", attributes: { b: true } },
-      { insert: "ef" },
-      { insert: "gh", attributes: { a: "y" } },
-      { insert: "\n" },
-    ]);
+    // The menu answers asynchronously.
+    await expect
+      .poll(() => rendered.document.toDelta().toJson())
+      .toEqual([
+        { insert: "ab" },
+        { insert: "cd", attributes: { b: true } },
+        { insert: "ef" },
+        { insert: "gh", attributes: { a: "y" } },
+        { insert: "\n" },
+      ]);
   });
 
   it("opens a link with a tap in a read-only editor, and has no link gesture without onLaunchUrl", () => {

@@ -18,8 +18,8 @@ export interface TextSelectionDelegate {
   /** Moves the selection only: a handle never changes text. */
   updateSelectionFromHandle(selection: TextSelection): void;
   bringIntoView(position: TextPosition): void;
-  copySelection(cause: SelectionChangedCause): void;
-  cutSelection(cause: SelectionChangedCause): void;
+  copySelection(cause: SelectionChangedCause): Promise<void>;
+  cutSelection(cause: SelectionChangedCause): Promise<void>;
   pasteText(cause: SelectionChangedCause): Promise<void>;
   selectAll(cause: SelectionChangedCause): void;
 }
@@ -298,10 +298,10 @@ export class EditorTextSelectionOverlay {
     const entries: [string, () => void][] = [];
     const cause = SelectionChangedCause.toolbar;
     if (delegate.cutEnabled && !selection.isCollapsed) {
-      entries.push(["Cut", () => delegate.cutSelection(cause)]);
+      entries.push(["Cut", () => void delegate.cutSelection(cause)]);
     }
     if (delegate.copyEnabled && !selection.isCollapsed) {
-      entries.push(["Copy", () => delegate.copySelection(cause)]);
+      entries.push(["Copy", () => void delegate.copySelection(cause)]);
     }
     if (delegate.pasteEnabled) entries.push(["Paste", () => void delegate.pasteText(cause)]);
     if (delegate.selectAllEnabled && (selection.start > 0 || selection.end < text.length - 1)) {

@@ -85,8 +85,12 @@ export class HardwareKeyboard {
     return handled;
   }
 
-  /** Forgets every held key. */
+  /**
+   * Forgets every held key and tells every handler, as a key-up for each: the real key-ups
+   * happen elsewhere and never arrive.
+   */
   clear(): void {
-    this.held.clear();
+    const released = [...this.held];
+    for (const key of released) this.handleKeyEvent({ type: "up", key });
   }
 }

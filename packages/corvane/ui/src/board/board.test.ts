@@ -10,6 +10,7 @@ import { describe, expect, it } from "vitest";
 import { iconAsset, isPreviewable } from "./cards/file_icon";
 import { emojiFromCode, reactionPills } from "./cards/reactions";
 import { aspectRatioOf, thumbBytes } from "./image/picture_data";
+import { boardIconSvgText, maximumIconBytes } from "./items/board_icon_svg";
 import { moveCssToBeInline } from "./items/inline_css";
 
 const reaction = (emojiCode: string, userId: string) =>
@@ -34,8 +35,14 @@ describe("reactions row", () => {
     ["110000", null],
     ["d83d", null],
     ["1f44d-", null],
+    [Array(16).fill("1f44d").join("-"), "👍".repeat(16)],
+    [Array(17).fill("1f44d").join("-"), null],
   ])("reads the code %j as %j", (code, emoji) => {
     expect(emojiFromCode(code)).toBe(emoji);
+  });
+
+  it("reads a code of 200,000 parts as no emoji, without running out of stack", () => {
+    expect(emojiFromCode(Array(200_000).fill("1f44d").join("-"))).toBeNull();
   });
 });
 
@@ -70,6 +77,36 @@ describe("moveCssToBeInline", () => {
     ["several classes", '<svg><style>.a{fill:red}</style><path class="a b"/></svg>'],
   ])("leaves an SVG with %s as it is", (_case, svg) => {
     expect(moveCssToBeInline(svg)).toBe(svg);
+  });
+
+  it("moves thousands of rules, each used many times, the first rule of a class counting", () => {
+    const classes = Array.from({ length: 5000 }, (_, index) => `c${index}`);
+    const rules = classes.map((name) => `.${name}{fill:#${name}}`).join("");
+    const uses = classes.map((name) => `<path class="${name}"/>`).join("");
+    const svg = `<svg><style>${rules}.c0{fill:none}</style>${uses}${uses}</svg>`;
+    const inlined = classes.map((name) => `<path style="fill:#${name}"/>`).join("");
+    expect(moveCssToBeInline(svg)).toBe(
+      `<svg><style>${rules}.c0{fill:none}</style>${inlined}${inlined}</svg>`,
+    );
+  });
+
+  it("leaves an SVG as it is rather than growing it past a megabyte", () => {
+    const declarations = "fill:red;".repeat(2000);
+    const svg = `<svg><style>.a{${declarations}}</style>${'<path class="a"/>'.repeat(20_000)}</svg>`;
+    expect(moveCssToBeInline(svg)).toBe(svg);
+  });
+});
+
+describe("board icon SVG", () => {
+  const svg = (length: number) => new TextEncoder().encode(`<svg>${" ".repeat(length - 11)}</svg>`);
+
+  it.each([
+    [false, maximumIconBytes, true],
+    [true, maximumIconBytes, true],
+    [false, maximumIconBytes + 1, false],
+    [true, maximumIconBytes + 1, false],
+  ])("draws an icon (service variant: %s) of %d bytes: %s", (serviceVariant, size, drawn) => {
+    expect(boardIconSvgText(svg(size), serviceVariant) !== null).toBe(drawn);
   });
 });
 

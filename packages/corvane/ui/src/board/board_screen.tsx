@@ -20,7 +20,8 @@ import { CVAppBar } from "../components/cv_app_bar";
 import { centred, pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
 import { presentComposer } from "../composer/composer";
-import { openOutsideAddress } from "../outside";
+import { loggedAs } from "../failure_log";
+import { openOutsideAddress, showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import { DialogButton, DialogFrame } from "./dialog";
 import { ElementList } from "./element_list";
@@ -41,6 +42,7 @@ export interface BoardScreenProps {
 }
 
 const boardBackground = "#e8e9eb";
+export const boardLoadFailedText = "This board could not be loaded. Pull down to try again.";
 /** Room under the last card for the add button. */
 const addButtonRoom = 78;
 
@@ -52,6 +54,7 @@ interface BoardBlocs {
   readonly taskCheck: TaskCheckBloc;
   readonly permission: BoardPermissionBloc;
   readonly url: BoardUrlBloc;
+  readonly dispose: () => void;
 }
 
 function makeBlocs(props: BoardScreenProps, store: ReturnType<typeof useBlocStore>): BoardBlocs {
@@ -60,7 +63,7 @@ function makeBlocs(props: BoardScreenProps, store: ReturnType<typeof useBlocStor
   const dispatcher = new WebViewActionDispatcherBloc(authentication.userId, evaluateNoScript);
   const save = new SaveElementBloc(authentication, boardId, permissionId, store, dispatcher);
   const remove = new DeleteElementBloc(authentication, store);
-  const taskCheck = new TaskCheckBloc(store, []);
+  const taskCheck = new TaskCheckBloc(store, [], { authentication });
   const permission = new BoardPermissionBloc(authentication, store, boardId, permissionId);
   const url = new BoardUrlBloc(store, boardId, permissionId);
   const display = new BoardDisplayBloc(authentication, boardId, boardType, permissionId, store);
@@ -68,10 +71,19 @@ function makeBlocs(props: BoardScreenProps, store: ReturnType<typeof useBlocStor
   save.boardPermissionBloc = permission;
   remove.boardPermissionBloc = permission;
   display.boardPermissionBloc = permission;
+  // An edit is written onto the card as this board now holds it, live changes included.
+  save.boardSource = display;
   display.listenToBoardModifier(save);
   display.listenToBoardModifier(remove);
   display.listenToBoardModifier(taskCheck);
-  return { display, save, delete: remove, taskCheck, permission, url };
+  taskCheck.tickWatchers.push(display);
+  const tickFailures = taskCheck.tickFailures.listen(showNotice);
+  const dispose = () => {
+    tickFailures.cancel();
+    taskCheck.dispose();
+    display.dispose();
+  };
+  return { display, save, delete: remove, taskCheck, permission, url, dispose };
 }
 
 /** A failed connection to the service, as opposed to an answer it gave. */
@@ -88,7 +100,7 @@ export function BoardScreen(props: BoardScreenProps) {
   const navigator = useNavigator();
   const blocs = useOwned(
     () => makeBlocs(props, store),
-    (owned) => owned.display.dispose(),
+    (owned) => owned.dispose(),
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   const refreshIndicator = useRef<RefreshIndicatorHandle>(null);
@@ -123,6 +135,9 @@ export function BoardScreen(props: BoardScreenProps) {
         text="You're currently offline. Connect to the internet to view this board."
       />
     );
+  } else if (result?.status === Status.ERROR) {
+    // Without a cached board a failure would otherwise read as an empty board.
+    body = <EmptyView text={boardLoadFailedText} />;
   } else {
     body = null;
   }
@@ -185,7 +200,9 @@ function useFirstFetch(
         const cached = await blocs.display.fetchCachedBoard();
         if (cached) await blocs.display.fetchBoard({ cachedResult: cached });
         else await refreshIndicator.current?.show();
-        const isProtected = await blocs.permission.getIsBoardProtected().catch(() => false);
+        const isProtected = await blocs.permission
+          .getIsBoardProtected()
+          .catch(loggedAs("The board's protection could not be read", false));
         if (mounted.current && isProtected) void showProtectedBoardDialog(navigator, blocs);
       });
     }
@@ -240,7 +257,7 @@ function webDomainOf(address: string): string {
   return URL.canParse(address) ? new URL(address).host : address;
 }
 
-function EmptyView({ picture, text }: { picture: string; text: string }) {
+function EmptyView({ picture, text }: { picture?: string; text: string }) {
   return (
     // A size container: the space below is a share of the view's height, which a percentage
     // padding (taken from the width) is not.
@@ -259,7 +276,7 @@ function EmptyView({ picture, text }: { picture: string; text: string }) {
           paddingBottom: "40cqh",
         }}
       >
-        <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} />
+        {picture ? <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} /> : null}
         <p
           style={{
             margin: "16px 24px 0",
@@ -292,7 +309,7 @@ function AddButton({
     void permission
       .getIsBoardWritable()
       .then((answer) => live && setWritable(answer))
-      .catch(() => {});
+      .catch(loggedAs("The board's write permission could not be read"));
     return () => {
       live = false;
     };

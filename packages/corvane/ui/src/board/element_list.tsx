@@ -6,6 +6,7 @@ import { type ReactNode, type RefObject, useRef } from "react";
 import { useStream } from "toolkit";
 import { useBlocStore } from "../bloc_store_context";
 import { useOwned } from "../use_owned";
+import { CardErrorBoundary } from "./cards/card_error_boundary";
 import { ColumnCard } from "./cards/column_card";
 import { CommentThreadCard } from "./cards/comment_thread_card";
 import { FileCard } from "./cards/file_card";
@@ -47,7 +48,9 @@ export function ElementList(props: ElementListProps) {
   const caches = useBlocCaches(props.delegate);
   const cards = props.node.children;
   const card = (child: Node<Element>) => (
-    <ElementCard key={child.value.id} child={child} list={props} caches={caches} />
+    <CardErrorBoundary key={child.value.id} element={child.value}>
+      <ElementCard child={child} list={props} caches={caches} />
+    </CardErrorBoundary>
   );
   if (!props.scrollRef) {
     return <div style={{ padding: "6px 0 4px" }}>{cards.map(card)}</div>;

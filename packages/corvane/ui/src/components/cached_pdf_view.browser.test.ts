@@ -1,8 +1,14 @@
 import { callControl, onePagePdf, type RunningService, startService } from "corvane-dev-service";
-import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
+import {
+  nextFrame,
+  openPhonePage,
+  type PageModule,
+  type PhonePage,
+  quietPeriod,
+} from "platform/testing";
 import { afterAll, beforeAll, expect, it } from "vitest";
 
-type Viewer = typeof import("./cached_pdf_view.page");
+type Viewer = typeof import("../../../test/components/cached_pdf_view.page");
 
 let service: RunningService;
 let phone: PhonePage;
@@ -11,7 +17,9 @@ let viewer: PageModule<Viewer>;
 beforeAll(async () => {
   phone = await openPhonePage();
   service = await startService({ allowedOrigins: [new URL(phone.page.url()).origin] });
-  viewer = phone.module<Viewer>(new URL("./cached_pdf_view.page.tsx", import.meta.url));
+  viewer = phone.module<Viewer>(
+    new URL("../../../test/components/cached_pdf_view.page.tsx", import.meta.url),
+  );
 });
 
 afterAll(async () => {
@@ -49,13 +57,21 @@ it("shows a PDF served by the stand-in fitted to the width, and keeps it for nex
   const requests = (await callControl(service.origin, "/requests")).body as { path: string }[];
   expect(requests.filter((request) => request.path === path)).toHaveLength(1);
   await viewer.unmount();
+
+  // A log-out keeps no file of the account, nor its signed address.
+  await viewer.forgetDownloads();
+  await expect(viewer.cachedAddresses()).resolves.toEqual([]);
 });
 
 it("stays black with a white close icon when the document cannot be fetched", async () => {
   await viewer.mount(`${service.origin}/media/files/missing.pdf`);
   await expect.poll(() => viewer.closeIconColor()).toBe(white);
-  await new Promise((done) => setTimeout(done, 500));
-  await expect(viewer.drawnPages()).resolves.toEqual([]);
+  // The failure is shown; the frames after it draw no page.
+  await quietPeriod({
+    after: () => nextFrame(phone.page),
+    turn: () => nextFrame(phone.page),
+    holds: () => expect(viewer.drawnPages()).resolves.toEqual([]),
+  });
   await expect(viewer.closeIconColor()).resolves.toBe(white);
   await expect(viewer.cachedAddresses()).resolves.not.toContain(
     `${service.origin}/media/files/missing.pdf`,

@@ -1,4 +1,9 @@
-import { ElementSelectionBloc, type SaveElementBloc } from "cv_bloc";
+import {
+  ChangedElsewhereException,
+  ElementSelectionBloc,
+  NewElementDraft,
+  type SaveElementBloc,
+} from "cv_bloc";
 import { type Node, type Result, Status } from "cv_data_structure";
 import { type Element, ElementTextContent, ElementType } from "cv_models";
 import {
@@ -20,6 +25,7 @@ import { DialogButton, DialogFrame } from "../board/dialog";
 import { Button } from "../components/button";
 import { CVAppBar } from "../components/cv_app_bar";
 import { pageColumn } from "../components/layout";
+import { loggedAs } from "../failure_log";
 import { showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import {
@@ -86,20 +92,31 @@ export function Composer(props: ComposerProps) {
       controllers.taskList.dispose();
       controllers.note.dispose();
       const { element: edited, onDismiss } = latest.current;
-      if (edited) void controllers.selection.deselectAllElementWithIds([edited.id]).catch(() => {});
+      if (edited) {
+        void controllers.selection
+          .deselectAllElementWithIds([edited.id])
+          .catch(loggedAs("The page kept the closed element selected"));
+      }
       onDismiss?.();
     },
   );
   const [tabIndex, setTabIndex] = useState(() => initialTab(element));
   const [showTabs, setShowTabs] = useState(element === null);
   const [isSaving, setSaving] = useState(false);
+  // One set of ids for every attempt: a retried save of something new must not make a copy.
+  const [draft] = useState(() => new NewElementDraft());
   const currentTab = tabs[tabIndex]?.type ?? "note";
 
   useEffect(() => {
     if (element !== null) return;
     // New content: the tab bar shows only while what is written is still empty.
-    owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty));
-    owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty));
+    const removals = [
+      owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty)),
+      owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty)),
+    ];
+    return () => {
+      for (const remove of removals) remove();
+    };
   }, [owned, element]);
 
   const focusTab = (index: number) => {
@@ -114,9 +131,10 @@ export function Composer(props: ComposerProps) {
     requestAnimationFrame(() => focusTab(index));
   };
 
+  const isShown = () => route !== null && navigator.stack.routes.includes(route);
   const finish = (result: Result<Element[]>) => {
     // An answer that comes after the composer has gone (Back, then "Yes") changes nothing on screen.
-    if (route === null || !navigator.stack.routes.includes(route)) return;
+    if (!isShown()) return;
     if (result.status === Status.COMPLETED) {
       // Straight out, with whatever was asked over it: a saved composer asks nothing on its way.
       navigator.popUntil((top) => top === route);
@@ -128,15 +146,26 @@ export function Composer(props: ComposerProps) {
     void showSaveError(navigator, result.message ?? "");
   };
 
+  const save = (replaceChanged: boolean) => {
+    const bloc = latest.current.saveElementBloc;
+    const options = { draft, replaceChanged };
+    return currentTab === "note"
+      ? bloc.saveCard(owned.note.textContent, element, options)
+      : bloc.saveTaskList(owned.taskList.elementNode, latest.current.node ?? null, options);
+  };
+
   const saveElement = async () => {
     if (currentTab === "image" || isSaving) return;
     setSaving(true);
-    const save = latest.current.saveElementBloc;
-    finish(
-      currentTab === "note"
-        ? await save.saveCard(owned.note.textContent, element)
-        : await save.saveTaskList(owned.taskList.elementNode, latest.current.node ?? null),
-    );
+    let result = await save(false);
+    if (result.error instanceof ChangedElsewhereException && isShown()) {
+      if (!(await askToReplace(navigator))) {
+        setSaving(false);
+        return;
+      }
+      result = await save(true);
+    }
+    finish(result);
   };
 
   const pick = async (source: PictureSource) => {
@@ -293,6 +322,16 @@ function showSaveError(navigator: NavigatorHandle, message: string): Promise<unk
       <DialogButton label="Ok" weight={600} onPress={() => close()} />
     </DialogFrame>
   ));
+}
+
+async function askToReplace(navigator: NavigatorHandle): Promise<boolean> {
+  const replace = await showDialog<boolean>(navigator, (close) => (
+    <DialogFrame title={new ChangedElsewhereException().message}>
+      <DialogButton label="Cancel" onPress={() => close(false)} />
+      <DialogButton label="Replace" weight={600} onPress={() => close(true)} />
+    </DialogFrame>
+  ));
+  return replace === true;
 }
 
 async function showDiscardDialog(navigator: NavigatorHandle): Promise<boolean> {

@@ -27,11 +27,39 @@ export function LaunchScreen() {
 /** Start-up could not finish: say so and offer to start again (a reload, for a clean run). */
 export function StartUpErrorView({ onRetry }: { onRetry: () => void }) {
   return (
+    <FailureView
+      title="Corvane couldn't start"
+      message="Check that this browser lets the app keep its data, and that you are online, then try again."
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** The app stopped on a fault of its own: say so and offer to start again. */
+export function AppFailureView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <FailureView
+      title="Something went wrong"
+      message="Corvane hit a problem it could not get past. Your saved notes are kept: try again."
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** A whole page in place of the app: what went wrong, and a button that starts again. */
+function FailureView({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
     <div style={page} role="alert">
       <img src={imageAsset("corvane-logo.svg")} width={60} height={60} alt={Strings.logoLabel} />
-      <h1 style={{ margin: 0, font: `600 22px ${Fonts.tiempos}`, color: "#323b4a" }}>
-        Corvane couldn't start
-      </h1>
+      <h1 style={{ margin: 0, font: `600 22px ${Fonts.tiempos}`, color: "#323b4a" }}>{title}</h1>
       <p
         style={{
           margin: 0,
@@ -40,7 +68,7 @@ export function StartUpErrorView({ onRetry }: { onRetry: () => void }) {
           textAlign: "center",
         }}
       >
-        Check that this browser lets the app keep its data, and that you are online, then try again.
+        {message}
       </p>
       <div style={{ width: 230, marginTop: 16 }}>
         <Button

@@ -12,20 +12,25 @@ export interface ReactionPill {
 
 const hexadecimal = /^[0-9a-fA-F]+$/;
 
+/** The longest emoji sequence shown: a family or a flag with its tags takes well under it. */
+const maximumCodePoints = 16;
+
 /**
- * The text of an emoji code: its parts, split at "-", are code points in hexadecimal. A part that
- * is not hexadecimal, lies above U+10FFFF or is a lone surrogate gives null, so that a bad code
- * shows nothing rather than a broken character or a thrown error.
+ * The text of an emoji code: its parts, split at "-", are code points in hexadecimal. More than
+ * sixteen parts, a part that is not hexadecimal, lies above U+10FFFF or is a lone surrogate give
+ * null, so that a bad code shows nothing rather than a broken character or a thrown error.
  */
 export function emojiFromCode(code: string): string | null {
-  const points: number[] = [];
-  for (const part of code.split("-")) {
+  const parts = code.split("-", maximumCodePoints + 1);
+  if (parts.length > maximumCodePoints) return null;
+  let text = "";
+  for (const part of parts) {
     if (!hexadecimal.test(part)) return null;
     const point = Number.parseInt(part, 16);
     if (point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff)) return null;
-    points.push(point);
+    text += String.fromCodePoint(point);
   }
-  return String.fromCodePoint(...points);
+  return text;
 }
 
 /** The pills of a reaction list: one per code, in the order each code first occurs. */

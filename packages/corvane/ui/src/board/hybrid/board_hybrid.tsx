@@ -24,6 +24,7 @@ import {
 import { useBlocStore } from "../../bloc_store_context";
 import { CachedPDFView } from "../../components/cached_pdf_view";
 import { presentComposer } from "../../composer/composer";
+import { logFailure, loggedAs } from "../../failure_log";
 import { openOutsideAddress } from "../../outside";
 import { FloatingAddButton } from "../floating_add_button";
 import { ImageDetail } from "../image/image_detail";
@@ -33,6 +34,7 @@ import { staysInView } from "./navigation_policy";
 import {
   hybridPageAsset,
   moveToTrashActionName,
+  pageFramePolicy,
   pageStorageEntries,
   scrollToUnsortedNotesScript,
   setTokenCookie,
@@ -53,7 +55,11 @@ interface BridgeBlocs {
   readonly receiver: WebViewActionReceiverBloc;
 }
 
-/** Sandboxed without top navigation and pop-ups: the page leaves only through the app. */
+/**
+ * Without top navigation and pop-ups: the page leaves only through the app. A same-origin page
+ * with scripts could lift this sandbox, so the frame's content policy is what keeps foreign
+ * script out.
+ */
 const frameSandbox = "allow-scripts allow-same-origin allow-forms";
 
 /**
@@ -90,8 +96,8 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     const element = frameElement.current;
     if (!element || webView.current) return;
     const { token } = latest.current.authentication;
-    setTokenCookie(store.configuration.baseUrl, token).catch((error: unknown) =>
-      console.error("The page's token cookie could not be set", error),
+    setTokenCookie(store.configuration.baseUrl, token).catch(
+      loggedAs("The page's token cookie could not be set"),
     );
     const frame = new WebViewFrame(element, {
       onLoadStop(address) {
@@ -130,6 +136,8 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     // There is no load-start event: the address is the initial one as it is set.
     const address = new URL(hybridPageAsset, document.baseURI).href;
     accessContextBloc.initialUri = address;
+    // Chromium enforces it on whatever the host serves, and refuses a page that does not accept it.
+    element.setAttribute("csp", pageFramePolicy);
     frame.load(address);
   }, [accessContextBloc, store]);
 
@@ -139,7 +147,9 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     if (!pageTakesBack() || !backNavigation) return true;
     try {
       return !(await backNavigation.navigateBack());
-    } catch {
+    } catch (error) {
+      // The page could not take the press: the app takes it.
+      logFailure("The page's back navigation failed", error);
       return true;
     }
   });
@@ -162,7 +172,7 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     if (currentBoardId === null || !dispatcher) return;
     dispatcher
       .dispatchExposedAction(moveToTrashActionName(type), { elementId: id, currentBoardId })
-      .catch((error: unknown) => console.error("The page did not move the element", error));
+      .catch(loggedAs("The page did not move the element"));
   };
 
   const presentAddComposer = (shownBoardId: string, dispatcher: WebViewActionDispatcherBloc) => {
@@ -175,7 +185,10 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     );
     presentComposer(navigator, {
       saveElementBloc,
-      onSaved: () => void evaluateScript(scrollToUnsortedNotesScript).catch(() => null),
+      onSaved: () =>
+        void evaluateScript(scrollToUnsortedNotesScript).catch(
+          loggedAs("The page did not scroll to the new note"),
+        ),
     });
   };
 

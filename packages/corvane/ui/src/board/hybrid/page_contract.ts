@@ -1,6 +1,14 @@
 /** Where the page is shipped among the app's assets; served from the app's own origin. */
 export const hybridPageAsset = "assets/submodule/mobile-hybrid/index-prod.html";
 
+/**
+ * The content policy the page's frame requires of every document it shows (the frame's `csp`):
+ * scripts only from the page's host, never inline, so that no element of a board (a link to
+ * `javascript:…`, an inline handler) runs script beside the bridge and the app's storage. The
+ * bridge evaluates its scripts in the page, which takes `'unsafe-eval'`.
+ */
+export const pageFramePolicy = "script-src 'self' 'unsafe-eval'; object-src 'none'";
+
 /** The page's local-storage entries, written before it loads. */
 export function pageStorageEntries(token: string): Readonly<Record<string, string>> {
   return { token, "corvane.hybridUseCase": "HybridUseCase.ANDROID_BOARD_LIST" };

@@ -1,19 +1,35 @@
-import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
+import {
+  nextFrame,
+  openPhonePage,
+  type PageModule,
+  type PhonePage,
+  quietPeriod,
+} from "platform/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-type Frame = typeof import("./testing/web_view_frame.page");
+type Frame = typeof import("../../../../test/board/hybrid/web_view_frame.page");
 
 let phone: PhonePage;
 let frame: PageModule<Frame>;
 let initial: string;
 
-beforeAll(async () => {
-  phone = await openPhonePage();
-  frame = phone.module<Frame>(new URL("./testing/web_view_frame.page.ts", import.meta.url));
-  initial = await frame.mount();
+/** A phone page holding a web-view frame over the framed test page, loaded. */
+async function mountedFrame(
+  phone: PhonePage,
+): Promise<{ frame: PageModule<Frame>; initial: string }> {
+  const frame = phone.module<Frame>(
+    new URL("../../../../test/board/hybrid/web_view_frame.page.ts", import.meta.url),
+  );
+  const initial = await frame.mount();
   await phone.page.waitForFunction(
     () => document.querySelector("iframe")?.contentDocument?.readyState === "complete",
   );
+  return { frame, initial };
+}
+
+beforeAll(async () => {
+  phone = await openPhonePage();
+  ({ frame, initial } = await mountedFrame(phone));
 });
 
 afterAll(async () => {
@@ -46,7 +62,7 @@ describe("the web-view frame", () => {
   it("runs an async function body of the page's own realm and copies its result out", async () => {
     await expect(
       frame.callAsync(
-        "await new Promise((done) => setTimeout(done, 10)); return [window.pageMarker, (async () => {}).constructor === window.eval('(async function () {}).constructor')];",
+        "await new Promise((done) => setTimeout(done)); return [window.pageMarker, (async () => {}).constructor === window.eval('(async function () {}).constructor')];",
       ),
     ).resolves.toEqual({ value: ["framed page", true] });
     await expect(frame.callAsync("return;")).resolves.toEqual({ value: null });
@@ -83,8 +99,12 @@ describe("the web-view frame", () => {
     const [kind, address] = (await frame.recorded())[0] as [string, string];
     expect(kind).toBe("outside");
     expect(staysOnPage(address)).toBe(false);
-    await new Promise((done) => setTimeout(done, 300));
-    expect(await frame.pageAddress()).toBe(before);
+    // The move was caught; the frames after it show the frame stayed.
+    await quietPeriod({
+      after: () => nextFrame(phone.page),
+      turn: () => nextFrame(phone.page),
+      holds: async () => expect(await frame.pageAddress()).toBe(before),
+    });
   });
 
   it("undoes the browser's back moving the page and hands the press to the app", async () => {
@@ -111,6 +131,57 @@ describe("the web-view frame", () => {
     await expect.poll(() => frame.pageAddress()).not.toBe(`${initial}#/D1`);
     expect((await frame.recorded()).filter(([kind]) => kind === "browser traversal")).toEqual([]);
     await frame.setAppTakesBack(true);
+  });
+});
+
+describe("the web-view frame where the browser lacks the Navigation API", () => {
+  let bare: PhonePage;
+  let bareFrame: PageModule<Frame>;
+  let bareInitial: string;
+
+  beforeAll(async () => {
+    bare = await openPhonePage();
+    await bare.page.addInitScript(() => {
+      Reflect.deleteProperty(Window.prototype, "navigation");
+      Reflect.deleteProperty(window, "navigation");
+    });
+    ({ frame: bareFrame, initial: bareInitial } = await mountedFrame(bare));
+  });
+
+  afterAll(async () => {
+    await bare?.close();
+  });
+
+  it("sends a loaded document of another page out of the frame, without a bridge, and goes back", async () => {
+    expect(
+      await bare.page.evaluate(
+        () => "navigation" in document.querySelector("iframe")!.contentWindow!,
+      ),
+    ).toBe(false);
+    await bareFrame.clear();
+    await bareFrame.inPage("location.hash = '#/E1'");
+    await expect.poll(() => bareFrame.recorded()).toEqual([["history", `${bareInitial}#/E1`]]);
+    await bareFrame.inPage("document.getElementById('elsewhere').click()");
+    await expect
+      .poll(() => bareFrame.recorded())
+      .toEqual([
+        ["history", `${bareInitial}#/E1`],
+        ["outside", new URL("elsewhere.htm", bareInitial).href],
+        ["load stop", `${bareInitial}#/E1`],
+        ["handler", [{ type: "READY", at: "#/E1" }], true],
+      ]);
+    expect(await bareFrame.pageAddress()).toBe(`${bareInitial}#/E1`);
+  });
+
+  it("sends a loaded document of another origin back too, though it cannot read its address", async () => {
+    await bareFrame.clear();
+    await bareFrame.inPage("document.getElementById('foreign').click()");
+    await expect
+      .poll(() => bareFrame.recorded())
+      .toEqual([
+        ["load stop", `${bareInitial}#/E1`],
+        ["handler", [{ type: "READY", at: "#/E1" }], true],
+      ]);
   });
 });
 

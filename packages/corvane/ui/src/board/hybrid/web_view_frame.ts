@@ -1,4 +1,5 @@
 import type { AsyncScriptResult } from "cv_bloc";
+import { logFailure } from "../../failure_log";
 
 /** A handler of the page: it receives the page's argument list, copied out as plain data. */
 export type PageHandler = (args: unknown[]) => void;
@@ -52,6 +53,10 @@ function pageFailure(error: unknown): Error {
 export class WebViewFrame {
   #handlers: Readonly<Record<string, PageHandler>> = {};
   #loadedWindow: Window | null = null;
+  /** The address of the page's document last shown in the frame; where a refused load returns. */
+  #shownAddress = "about:blank";
+  /** Whether the frame is on its way back to `#shownAddress` after a refused load. */
+  #returning = false;
 
   constructor(
     readonly frame: HTMLIFrameElement,
@@ -113,16 +118,29 @@ export class WebViewFrame {
 
   readonly #onLoad = (): void => {
     const window = this.frame.contentWindow;
-    let address: string;
+    if (window === null) return;
+    let address: string | null;
     try {
-      address = window?.location.href ?? "about:blank";
+      address = window.location.href;
     } catch {
-      // A foreign document: out of reach, and it gets no bridge.
+      // A foreign document: out of reach, so never one the page may show.
+      address = null;
+    }
+    if (address === "about:blank") return;
+    // Every load is checked too: the navigation watch sees neither `javascript:` addresses nor
+    // anything where the browser lacks the Navigation API. A document the page may not show
+    // gets no bridge, and the frame goes back to the last one it may.
+    if (address === null || !this.callbacks.shouldAllowNavigation(address)) {
       this.#loadedWindow = null;
+      // A page refused on its way back (an error page, say) is not asked for again and again.
+      const back = this.#returning ? "about:blank" : this.#shownAddress;
+      this.#returning = back !== "about:blank";
+      window.location.replace(back);
       return;
     }
-    if (window === null || address === "about:blank") return;
+    this.#returning = false;
     this.#loadedWindow = window;
+    this.#shownAddress = address;
     this.#watchNavigation(window);
     // The screen makes its bridge blocs first: the page may call its handlers at once.
     this.callbacks.onLoadStop(address);
@@ -137,7 +155,7 @@ export class WebViewFrame {
           handler(copiedOut(args) as unknown[]);
         } catch (error) {
           // The page's call returns nothing either way; a malformed one is only logged.
-          console.error(`The page's call of ${name} failed`, error);
+          logFailure(`The page's call of ${name} failed`, error);
         }
       };
     }
@@ -145,9 +163,23 @@ export class WebViewFrame {
     window.dispatchEvent(new (window as unknown as typeof globalThis).Event(bridgeReadyEvent));
   }
 
+  #reportHistory(window: Window): void {
+    this.#shownAddress = window.location.href;
+    this.callbacks.onUpdateVisitedHistory(window.location.href);
+  }
+
   #watchNavigation(window: Window): void {
     const navigation = window.navigation;
-    if (!navigation) return;
+    if (!navigation) {
+      // Only the load check guards navigation here; the page's own moves are still reported,
+      // once each though a fragment change fires both events.
+      const report = () => {
+        if (window.location.href !== this.#shownAddress) this.#reportHistory(window);
+      };
+      window.addEventListener("hashchange", report);
+      window.addEventListener("popstate", report);
+      return;
+    }
     navigation.addEventListener("navigate", (event) => {
       if (event.navigationType === "traverse") {
         // The page's history is the tab's too: the browser's back would move the page past the
@@ -166,8 +198,6 @@ export class WebViewFrame {
       if (this.callbacks.shouldAllowNavigation(event.destination.url)) return;
       if (event.cancelable) event.preventDefault();
     });
-    navigation.addEventListener("currententrychange", () => {
-      this.callbacks.onUpdateVisitedHistory(window.location.href);
-    });
+    navigation.addEventListener("currententrychange", () => this.#reportHistory(window));
   }
 }

@@ -1,9 +1,9 @@
 import { BoardIconLoadingBloc, ColorConversionBloc } from "cv_bloc";
 import { type Element, ElementBoardIconType, ElementType } from "cv_models";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { cssColor } from "toolkit";
 import { imageAsset } from "../../components/mask_icon";
-import { moveCssToBeInline } from "./inline_css";
+import { boardIconSvg } from "./board_icon_svg";
 import { StringIcon } from "./string_icon";
 
 const iconSize = 60;
@@ -17,7 +17,7 @@ const lightTint = 0xf2ffffff;
  * the board's colour, with badges for aliases and shared boards.
  */
 export function BoardIconView({ element }: { element: Element }) {
-  const icon = new BoardIconLoadingBloc(element);
+  const icon = useMemo(() => new BoardIconLoadingBloc(element), [element]);
   const colour = ColorConversionBloc.new(element.content?.color);
   const isAlias = element.elementType === ElementType.ALIAS;
   return (
@@ -63,17 +63,20 @@ function IconPicture({
     background: cssColor(colour.color ?? emptyGround),
   };
   const tint = cssColor(colour.isLight ? darkTint : lightTint);
-  switch (icon.iconType) {
+  const { iconType } = icon;
+  // Once per icon, not on every render: the service's variant is rewritten as it is read.
+  const svg = useMemo(() => boardIconSvg(icon), [icon]);
+  switch (iconType) {
     case ElementBoardIconType.svg:
       return (
         <div style={ground}>
-          <TintedSvg text={svgText(icon.svgData, false)} size={34} tint={tint} />
+          <TintedSvg text={svg} size={34} tint={tint} />
         </div>
       );
     case ElementBoardIconType.cvSvg:
       return (
         <div style={ground}>
-          <TintedSvg text={svgText(icon.svgData, true)} size={29.1428571414} tint={tint} />
+          <TintedSvg text={svg} size={29.1428571414} tint={tint} />
         </div>
       );
     case ElementBoardIconType.string:
@@ -96,18 +99,6 @@ function IconPicture({
       );
     }
   }
-}
-
-/**
- * The SVG text of an icon's bytes, or null without any. The service's own variant is read one
- * character per byte and has its class rules moved inline, which the renderer needs.
- */
-function svgText(bytes: Uint8Array | null, isServiceVariant: boolean): string | null {
-  if (bytes === null) return null;
-  if (!isServiceVariant) return new TextDecoder().decode(bytes);
-  let text = "";
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return moveCssToBeInline(text);
 }
 
 /**
