@@ -83,14 +83,18 @@ async function tapAt(offset: number): Promise<void> {
   await settled();
 }
 
-/** Holds a finger on the point until the page reports the long press, then lifts it. */
-async function longPressAt(offset: number): Promise<void> {
+/**
+ * Holds a finger on the point until the page reports the long press (the editor's feedback, or
+ * what `taken` waits for), then lifts it.
+ */
+async function longPressAt(offset: number, taken?: () => Promise<void>): Promise<void> {
   const { x, y } = await editor().pointAt(offset);
   await expect.poll(() => editor().tapWindowIsOpen(x, y)).toBe(false);
   const before = await editor().longPressCount();
   const touch = [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch });
-  await expect.poll(() => editor().longPressCount()).toBe(before + 1);
+  if (taken) await taken();
+  else await expect.poll(() => editor().longPressCount()).toBe(before + 1);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await settled();
 }
@@ -389,6 +393,40 @@ describe("a new controller on a mounted editor", () => {
     expect((await snapshot()).selection).toEqual([4, 1]);
     await typeText("X");
     expect(await snapshot()).toMatchObject({ text: "cXd\neeee\n", selection: [2, 2] });
+  });
+});
+
+describe("the link menu", () => {
+  const menuShown = () => expect.poll(editor().linkMenuEntries).toEqual(["Open", "Copy", "Remove"]);
+
+  it("opens on a long press on a link: Open hands the address over, Copy copies it, Remove unlinks", async () => {
+    const address = "https://example.org/";
+    await shownEditor([
+      { insert: "see " },
+      { insert: "example", attributes: { a: address } },
+      { insert: " here\n" },
+    ]);
+    await tapAt(0);
+    await longPressAt(7, menuShown);
+    await screenshot("07-link-menu.png");
+    expect((await snapshot()).selection).toEqual([0, 0]);
+    expect(await editor().toolbarLabels()).toBeNull();
+    await editor().pressLinkMenu("Open");
+    await expect.poll(editor().launchedAddresses).toEqual([address]);
+    await expect.poll(editor().linkMenuEntries).toBeNull();
+    await longPressAt(7, menuShown);
+    await editor().pressLinkMenu("Copy");
+    await expect
+      .poll(() => phone.page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(address);
+    await expect.poll(editor().linkMenuEntries).toBeNull();
+    await longPressAt(7, menuShown);
+    await editor().pressLinkMenu("Remove");
+    await expect.poll(editor().documentJson).toEqual([{ insert: "see example here\n" }]);
+    // Without the link, a long press selects the word again.
+    await expect.poll(editor().linkMenuEntries).toBeNull();
+    await longPressAt(7);
+    expect((await snapshot()).selection).toEqual([4, 11]);
   });
 });
 

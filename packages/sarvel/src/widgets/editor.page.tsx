@@ -1,6 +1,7 @@
 // Runs in the page of the editor's browser tests and benchmark: one editor at a time, with
 // what the page shows of it read back as plain data.
 import { Delta, MirelDocument, type OperationJson } from "mirel";
+import { useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import {
@@ -8,12 +9,15 @@ import {
   FocusNode,
   kDoubleTapSlop,
   kDoubleTapTimeout,
+  Navigator,
+  NoTransitionPageRoute,
   TextPosition,
   TextSelection,
 } from "toolkit";
 import { SarvelController } from "../controller";
 import type { RawEditorState } from "./editor";
 import { SarvelEditor } from "./editor_view";
+import { defaultLinkActionPickerDelegate } from "./link_menu";
 
 let root: Root | null = null;
 let controller: SarvelController | null = null;
@@ -77,24 +81,45 @@ function editorElement(): HTMLElement {
 }
 
 interface EditorOptions {
-  readOnly?: boolean;
-  height?: number;
+  readonly readOnly?: boolean;
+  readonly height?: number;
 }
 
 let shownOptions: EditorOptions = {};
+const launched: string[] = [];
+/** The addresses the editor handed over to be opened. */
+export const launchedAddresses = () => [...launched];
+const launchUrl = (address: string) => launched.push(address);
 
-function render(): void {
-  flushSync(() =>
-    root?.render(
+// The shown editor follows this version: a swapped controller renders in place.
+let version = 0;
+const versionListeners = new Set<() => void>();
+function bump(): void {
+  version += 1;
+  for (const listener of versionListeners) listener();
+}
+const subscribe = (listener: () => void) => {
+  versionListeners.add(listener);
+  return () => versionListeners.delete(listener);
+};
+
+/** The page of the editor, below a 56-pixel bar. */
+function EditorPage() {
+  useSyncExternalStore(subscribe, () => version);
+  return (
+    <div style={{ background: "#fff", height: "100%" }}>
+      <div style={{ height: 56, background: "#F4511C" }} />
       <SarvelEditor
         controller={controller as SarvelController}
         focusNode={focusNode as FocusNode}
         padding={EdgeInsets.all(16)}
         readOnly={shownOptions.readOnly ?? false}
+        onLaunchUrl={launchUrl}
+        linkActionPickerDelegate={defaultLinkActionPickerDelegate}
         editorKey={editorKey}
         style={{ height: `${shownOptions.height ?? 400}px` }}
-      />,
-    ),
+      />
+    </div>
   );
 }
 
@@ -103,25 +128,40 @@ export function showEditor(operations: OperationJson[], options: EditorOptions =
   root?.unmount();
   controller?.dispose();
   refuseClipboardWrites(false);
+  launched.length = 0;
   document.body.style.margin = "0";
   document.body.style.fontFamily = "Roboto, sans-serif";
-  const bar = document.createElement("div");
-  bar.style.cssText = "height:56px;background:#F4511C";
   const host = document.createElement("div");
-  document.body.replaceChildren(bar, host);
+  document.body.replaceChildren(host);
   controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
   focusNode = new FocusNode();
   shownOptions = options;
   root = createRoot(host);
-  render();
+  const home = new NoTransitionPageRoute({ builder: () => <EditorPage /> });
+  flushSync(() => root?.render(<Navigator home={home} />));
 }
 
 /** Gives the mounted editor a new controller over another document, as a card's new text does. */
 export function swapController(operations: OperationJson[]): void {
   const old = controller;
   controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
-  render();
+  flushSync(bump);
   old?.dispose();
+}
+
+/** The link menu's entries, or null when it is not shown. */
+export function linkMenuEntries(): string[] | null {
+  const menu = document.querySelector("[role=menu]");
+  if (!menu) return null;
+  return [...menu.querySelectorAll("[role=menuitem]")].map((item) => item.textContent ?? "");
+}
+
+export function pressLinkMenu(label: string): void {
+  const item = [...document.querySelectorAll<HTMLElement>("[role=menuitem]")].find(
+    (candidate) => candidate.textContent === label,
+  );
+  if (!item) throw new Error(`No link menu entry "${label}".`);
+  item.click();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type LeafNode, MirelAttribute } from "mirel";
+import { type LeafNode, LineNode, MirelAttribute } from "mirel";
 import { ValueNotifier } from "platform";
 import {
   type Color,
@@ -8,6 +8,7 @@ import {
   HardwareKeyboard,
   LayerLink,
   type NavigatorHandle,
+  type Offset,
   type SelectionChangedCause,
   SystemClipboard,
   TargetPlatform,
@@ -27,8 +28,11 @@ import { SarvelPressedKeys } from "./keyboard_listener";
 import type { LineContext } from "./line_context";
 import { type EmbedBuilder, LinkMenuAction } from "./text_line";
 
-/** Asks which of the link menu's actions to take for an address. */
-export type LinkActionPickerDelegate = (address: string) => Promise<LinkMenuAction>;
+/** Asks which of the link menu's actions to take for an address, shown over the navigator. */
+export type LinkActionPickerDelegate = (
+  navigator: NavigatorHandle,
+  address: string,
+) => Promise<LinkMenuAction>;
 
 /** What the editor's render tree and lines are built from, beyond the editing core's settings. */
 export interface EditorContentSettings {
@@ -52,6 +56,8 @@ export interface EditorContent {
   rebuild(): void;
   /** Takes new settings and rebuilds. */
   update(settings: EditorContentSettings): void;
+  /** A long press at a page point on a link: shows the link menu; whether a link took it. */
+  longPressLinkAt(global: Offset): boolean;
   /** Brings the lines and their layout up to date now, for a geometric question. */
   flush(): void;
   /** The render editor's top within the scroller's content. */
@@ -137,9 +143,9 @@ export function mountEditorContent(
 
   const linkActionPicker = (leaf: LeafNode) => {
     const address = leaf.style.value<string>(MirelAttribute.link);
-    const delegate = settings.linkActionPickerDelegate;
-    if (address === null || !delegate) return Promise.resolve(LinkMenuAction.none);
-    return delegate(address);
+    const { linkActionPickerDelegate: delegate, navigator } = settings;
+    if (address === null || !delegate || !navigator) return Promise.resolve(LinkMenuAction.none);
+    return delegate(navigator, address);
   };
 
   // The lines rebuild whenever a callback they hold changes identity: hand them forwarders that
@@ -211,6 +217,10 @@ export function mountEditorContent(
     dirty = true;
     frames.scheduleFrame();
   };
+  const flush = () => {
+    commit();
+    pipeline.flushLayout();
+  };
   const fontsLoaded = () => renderEditor.systemFontsDidChange();
   document.fonts?.addEventListener("loadingdone", fontsLoaded);
 
@@ -224,9 +234,14 @@ export function mountEditorContent(
       settings = next;
       rebuild();
     },
-    flush: () => {
-      commit();
-      pipeline.flushLayout();
+    flush,
+    longPressLinkAt: (global) => {
+      flush();
+      if (!renderEditor.hasSize || renderEditor.childCount === 0) return false;
+      const { offset } = renderEditor.getPositionForOffset(global);
+      const found = state.controller.document.lookupLine(offset).node;
+      if (!(found instanceof LineNode)) return false;
+      return lines.textLineOf(found)?.longPressLinkAtGlobal(global) ?? false;
     },
     // The render editor is the scroller's only child in the flow, at its top.
     editorTopInContent: () => 0,

@@ -217,7 +217,23 @@ class MountedEditor {
   }
 
   private listenToGestures(): void {
-    const builder = new EditorTextSelectionGestureDetectorBuilder(this.state);
+    const { state, content } = this;
+    const builder = new EditorTextSelectionGestureDetectorBuilder({
+      get renderEditor() {
+        return state.renderEditor;
+      },
+      get selectionEnabled() {
+        return state.selectionEnabled;
+      },
+      showToolbar: () => state.showToolbar(),
+      hideToolbar: () => state.hideToolbar(),
+      requestKeyboard: () => state.requestKeyboard(),
+      longPressLinkAt: (global) => {
+        const took = content.longPressLinkAt(global);
+        if (took) swallowClickOfPress(this.scroller.ownerDocument);
+        return took;
+      },
+    });
     const detector = builder.buildGestureDetector();
     // The whole view hears the gestures: a tap below a short note's last line still counts.
     const element = this.scroller;
@@ -245,6 +261,25 @@ class MountedEditor {
     // The text input went with the editor, and the page's focus with it.
     focusNode.setHasFocus(false);
   }
+}
+
+/**
+ * Swallows the click that the browser may send when the finger of the current press lifts: the
+ * press opened the link menu, whose barrier is now under the finger and would close it at once.
+ * The next press forgets it.
+ */
+function swallowClickOfPress(document: Document): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    forget();
+  };
+  const forget = () => {
+    document.removeEventListener("click", swallow, { capture: true });
+    document.removeEventListener("pointerdown", forget, { capture: true });
+  };
+  document.addEventListener("click", swallow, { capture: true });
+  document.addEventListener("pointerdown", forget, { capture: true });
 }
 
 /** The editing core on its scroller; rebuilds its lines in place on every change. */

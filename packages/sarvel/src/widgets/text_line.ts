@@ -298,6 +298,11 @@ export class TextLineElement {
     return true;
   }
 
+  /** A long press at a page point: shows the link menu there; whether a link took it. */
+  longPressLinkAtGlobal(global: Offset): boolean {
+    return this.longPressLinkAt(this.body.globalToLocal(global));
+  }
+
   /** A long press at a point of the body: shows the link menu there; whether one took it. */
   longPressLinkAt(point: Offset): boolean {
     const leaf = this.linkAt(point);
