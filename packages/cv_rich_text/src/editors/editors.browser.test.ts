@@ -70,6 +70,33 @@ describe("the note editor", () => {
   });
 });
 
+describe("a link in the note editor", () => {
+  it("opens the link menu on a long press; Open hands the address over", async () => {
+    const { page: browser } = opened().phone;
+    await page().showNoteEditor();
+    await expect.poll(page().inputFocused).toBe(true);
+    await type("see https://example.org/");
+    // The space after an address makes it a link.
+    await keyboard().insertText(" ");
+    await type("here");
+    expect((await page().documentJson())[1]).toEqual({
+      insert: "https://example.org/",
+      attributes: { a: "https://example.org/" },
+    });
+    const { x, y } = await page().pointOfText("example");
+    const cdp = await browser.context().newCDPSession(browser);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    const menu = browser.getByRole("menu");
+    await menu.waitFor();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await opened().phone.nextFrame();
+    await browser.screenshot({ path: `${screenshots}06-note-link-menu.png` });
+    await menu.getByRole("menuitem", { name: "Open" }).tap();
+    await expect.poll(page().launchedAddresses).toEqual(["https://example.org/"]);
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+});
+
 describe("the task-list editor", () => {
   it("ticks a task, indents one under another, writes a new one and saves the nested list", async () => {
     await page().showTaskListEditor();
