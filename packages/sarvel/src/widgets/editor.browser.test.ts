@@ -364,6 +364,56 @@ describe("the hidden text input", () => {
   });
 });
 
+describe("fonts that load after the editor", () => {
+  /** How far the drawn caret stands from the right edge of the shown text's last letter. */
+  async function caretGap(text: string): Promise<number> {
+    const drawn = await editor().caretAndLine();
+    const box = await editor().charBox(text, text.length - 1);
+    if (!drawn) throw new Error("No caret is drawn.");
+    return Math.abs(drawn.caret.left - box.right);
+  }
+
+  it("draws the caret at the end of the last word once the face arrives", async () => {
+    await shownEditor([{ insert: "Buy oat milk\n" }], { fontFamily: "SarvelLate" });
+    const box = await editor().editorBox();
+    await phone.page.touchscreen.tap(box.left + box.width / 2, box.top + box.height - 20);
+    expect((await snapshot()).selection).toEqual([12, 12]);
+    expect(await caretGap("milk")).toBeLessThan(1.5);
+    await editor().loadLateFont("SarvelLate");
+    await settled();
+    await screenshot("08-late-font.png");
+    await expect.poll(() => caretGap("milk")).toBeLessThan(1.5);
+  });
+});
+
+describe("an editor presented by a growing route", () => {
+  it("draws the caret at the end of the last word", async () => {
+    await editor().presentEditor([{ insert: "Buy oat milk\n" }]);
+    await expect.poll(() => editor().laidOut()).toBe(true);
+    await editor().select(12);
+    await settled();
+    await screenshot("11-presented.png");
+    const drawn = await editor().caretAndLine();
+    const last = await editor().charBox("milk", 3);
+    expect(Math.abs((drawn?.caret.left ?? 0) - last.right)).toBeLessThan(1.5);
+  });
+});
+
+describe("a line whose style changes", () => {
+  it("selects up to its last letter once it is code", async () => {
+    await focusedEditor("Buy oat milk", 12);
+    await editor().formatSelection("block", "code");
+    await settled();
+    await editor().select(0, 12);
+    await settled();
+    await screenshot("09-code-line-selected.png");
+    const boxes = await editor().selectionBoxes();
+    const last = await editor().charBox("milk", 3);
+    expect(boxes.length).toBeGreaterThan(0);
+    expect(Math.max(...boxes.map((box) => box.right))).toBeGreaterThanOrEqual(last.right - 0.5);
+  });
+});
+
 describe("taps", () => {
   it("places the caret at the end and opens the keyboard for a tap far below a short note", async () => {
     await shownEditor([{ insert: "Short\n" }]);

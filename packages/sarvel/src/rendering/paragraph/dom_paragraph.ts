@@ -143,6 +143,9 @@ export class DomParagraph extends GlyphParagraph {
       this.applyStrut(this.content.style);
     }
     const origin = this.element.getBoundingClientRect();
+    // A route transition may scale the page while we measure: the boxes are read in the
+    // paragraph's own pixels, which no transform changes.
+    const scale = transformScale(this.element, origin);
     const range = this.document.createRange();
     const boxes: {
       start: number;
@@ -160,10 +163,10 @@ export class DomParagraph extends GlyphParagraph {
         boxes.push({
           start: start + g.start,
           end: start + g.end,
-          left: rect.left - origin.left,
-          right: rect.right - origin.left,
-          top: rect.top - origin.top,
-          bottom: rect.bottom - origin.top,
+          left: (rect.left - origin.left) / scale.x,
+          right: (rect.right - origin.left) / scale.x,
+          top: (rect.top - origin.top) / scale.y,
+          bottom: (rect.bottom - origin.top) / scale.y,
         });
       }
     }
@@ -189,7 +192,8 @@ export class DomParagraph extends GlyphParagraph {
       });
     }
     // Bands tile the body: each boundary lies halfway between the glyphs of two rows.
-    const height = origin.height;
+    const width = origin.width / scale.x;
+    const height = origin.height / scale.y;
     const rows: Row[] =
       extents.length === 0
         ? [{ top: 0, bottom: height, start: 0, end: 0 }]
@@ -204,14 +208,28 @@ export class DomParagraph extends GlyphParagraph {
             };
           });
     return {
-      size: new Size(origin.width, height),
+      size: new Size(width, height),
       preferredLineHeight: this.strut.lineHeight,
       baseline: this.strut.baseline,
       glyphs,
       rows,
-      emptyCaretX: emptyCaretX(this.content?.align ?? "left", origin.width),
+      emptyCaretX: emptyCaretX(this.content?.align ?? "left", width),
     };
   }
+}
+
+/**
+ * How much transforms above the element scale its page box against its layout size (1 and 1
+ * without a transform).
+ */
+function transformScale(element: HTMLElement, box: DOMRect): { x: number; y: number } {
+  const style = element.ownerDocument.defaultView?.getComputedStyle(element);
+  const width = Number.parseFloat(style?.width ?? "");
+  const height = Number.parseFloat(style?.height ?? "");
+  return {
+    x: width > 0 && box.width > 0 ? box.width / width : 1,
+    y: height > 0 && box.height > 0 ? box.height / height : 1,
+  };
 }
 
 function emptyCaretX(align: ParagraphAlign, width: number): number {
