@@ -19,6 +19,7 @@ import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
 import { DomSurface } from "../rendering/dom_surface";
 import { RenderEditor } from "../rendering/editor";
+import { onFontsLoaded } from "../rendering/paragraph/dom_paragraph";
 import { domRenderHost } from "../rendering/render_host";
 import { SarvelThemeData, type ThemeEnvironment } from "../theme/theme_data";
 import type { RawEditorState } from "./editor";
@@ -221,8 +222,10 @@ export function mountEditorContent(
     commit();
     pipeline.flushLayout();
   };
-  const fontsLoaded = () => renderEditor.systemFontsDidChange();
-  document.fonts?.addEventListener("loadingdone", fontsLoaded);
+  // Struts measured in a fallback face are forgotten with the lines' boxes.
+  const stopFonts = document.fonts
+    ? onFontsLoaded(document, () => renderEditor.systemFontsDidChange())
+    : () => {};
 
   return {
     renderEditor,
@@ -261,7 +264,7 @@ export function mountEditorContent(
       stopCommit();
       stopKeys();
       resize.disconnect();
-      document.fonts?.removeEventListener("loadingdone", fontsLoaded);
+      stopFonts();
       lines.dispose();
       pipeline.dispose();
       renderEditor.dispose();
