@@ -103,6 +103,10 @@ describe("the task-list editor", () => {
     await expect.poll(page().inputFocused).toBe(true);
     const boxes = opened().phone.page.getByRole("checkbox");
     await boxes.nth(1).tap();
+    await opened().phone.nextFrame();
+    await opened().phone.page.screenshot({ path: `${screenshots}05-task-ticked.png` });
+    // The ticked task's box stays beside its text.
+    for (const { box, text } of await page().checkboxRows()) expect(box).toBeCloseTo(text, 0);
     // The caret goes to the end of the list: the last task, "Wed", goes under "Tue".
     await tap("Increase indent");
     await type(" am");

@@ -84,6 +84,26 @@ export const documentJson = () => editing().document.toJson();
 export const select = (offset: number) =>
   editing().updateSelection(TextSelection.collapsed(offset));
 
+/**
+ * The vertical middles of each checkbox and of the first text of its line, in page pixels: a box
+ * stands beside its text.
+ */
+export function checkboxRows(): { box: number; text: number }[] {
+  return [...document.querySelectorAll<HTMLElement>("[role=checkbox]")].map((box) => {
+    const line = box.closest(".sarvel-line");
+    const walker = document.createTreeWalker(line ?? document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const text = walker.nextNode();
+    if (text) range.selectNodeContents(text);
+    const boxRect = box.getBoundingClientRect();
+    const textRect = range.getBoundingClientRect();
+    return {
+      box: (boxRect.top + boxRect.bottom) / 2,
+      text: (textRect.top + textRect.bottom) / 2,
+    };
+  });
+}
+
 /** Dispatches a paste of plain text on the text input, as a keyboard paste does. */
 export function pasteText(text: string): void {
   const data = new DataTransfer();
