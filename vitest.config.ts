@@ -20,7 +20,7 @@ export default defineConfig({
             "packages/*/test/**/*.test.ts",
             "packages/*/testing/**/*.test.ts",
             "packages/corvane/ui/**/*.test.ts",
-            "packages/corvane/ui/**/*.test.ts",
+            "packages/corvane/*.test.ts",
             "dev/**/*.test.ts",
             "e2e/**/*.test.ts",
           ],

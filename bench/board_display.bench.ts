@@ -3,6 +3,7 @@
 // reopening an unchanged cached board up to its first tree, against the cache read and the
 // tree built directly.
 import { callControl, seededIds, startService } from "corvane-dev-service";
+import { BoardDisplayBloc, BoardType } from "cv_bloc";
 import type { Node, Result } from "cv_data_structure";
 import {
   Board,
@@ -16,7 +17,6 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
-import { BoardDisplayBloc, BoardType } from "../packages/cv_bloc/src";
 import { storeForTest } from "../packages/cv_bloc/test/store_for_test";
 import { median, report } from "./measure";
 

@@ -3,11 +3,13 @@
 
 import { Node } from "cv_data_structure";
 import { Element, ElementContent, ElementTextContent, ElementType } from "cv_models";
-import { MirelDocument, MirelHeuristics } from "mirel";
 // The conversions' own modules: the package's entry also loads its fonts' CSS, which Node cannot.
-import { textContentFromDocument } from "../packages/cv_rich_text/src/conversion/mirel_to_text_content";
-import { mirelDocumentFromTaskList } from "../packages/cv_rich_text/src/conversion/task_list_to_mirel";
-import { mirelDocumentFromTextContent } from "../packages/cv_rich_text/src/conversion/text_content_to_mirel";
+import {
+  mirelDocumentFromTaskList,
+  mirelDocumentFromTextContent,
+  textContentFromDocument,
+} from "cv_rich_text";
+import { MirelDocument, MirelHeuristics } from "mirel";
 import { formatMs, median, timeRuns } from "./measure";
 
 const blockTypes = [

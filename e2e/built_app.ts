@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { waitUntil } from "platform/testing";
 import { build } from "vite";
 import { inject } from "vitest";
 
@@ -46,9 +47,13 @@ export async function builtApp(kind: BuildKind = "production"): Promise<string> 
     }
     return output;
   }
-  while (!existsSync(done)) {
-    if (existsSync(failed)) throw new Error("The app's build failed in another journey");
-    await new Promise((settle) => setTimeout(settle, 200));
-  }
+  await waitUntil(
+    () => {
+      if (existsSync(failed)) throw new Error("The app's build failed in another journey");
+      return existsSync(done);
+    },
+    300_000,
+    "the app's build in another journey",
+  );
   return output;
 }

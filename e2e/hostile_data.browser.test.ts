@@ -90,12 +90,113 @@ afterAll(async () => {
   await app?.close();
 });
 
+describe("the app's content policy", () => {
+  it("comes with the index page as a meta element and as a header, with what only a header can say", async () => {
+    const answer = await fetch(`${app.service.origin}/`);
+    const html = await answer.text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    expect(meta?.split("; ")).toEqual([
+      "default-src 'none'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self'",
+      "img-src 'self' blob: data: https:",
+      "connect-src 'self'",
+      "worker-src 'self'",
+      "frame-src 'self'",
+      "font-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ]);
+    expect(answer.headers.get("content-security-policy")).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    // A worker takes its policy from its own answer.
+    const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1] ?? "";
+    const scriptAnswer = await fetch(`${app.service.origin}${script}`);
+    expect(scriptAnswer.headers.get("content-security-policy")).toBe(
+      `${meta}; frame-ancestors 'none'`,
+    );
+  });
+
+  it("runs no script put into the app's page", async () => {
+    await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.__pwned = localStorage.getItem('token')";
+      document.head.append(script);
+    });
+    // Refused by the meta element's policy and by the header's alike.
+    const refused: string[] = [];
+    await expect.poll(() => refused.push(...app.takePolicyViolations())).toBeGreaterThan(0);
+    expect(refused).toEqual(
+      refused.map(() => expect.stringMatching(/^script-src-elem inline in /)),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+  });
+});
+
 describe("the Quick notes board", () => {
   it("shows a note whose reaction code is far too long, with the count and no emoji", async () => {
     const note = page.locator('[data-element-id="hostileNote0001"]');
     await note.getByText("A note with a hostile reaction").waitFor();
     await expect(note.getByTestId("reaction").textContent()).resolves.toBe("1");
     await app.shot("hostile-reaction");
+  });
+});
+
+/** The address a file of `contentType` is served at after its upload through the service. */
+async function uploadedFile(contentType: string, body: string): Promise<string> {
+  const { origin } = app.service;
+  const token = "hostile-upload-token";
+  await callControl(origin, "/seed", { sessions: [{ token, userId: seededIds.user }] });
+  const presign = await fetch(`${origin}/api/elements/attachments/presign`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({
+      elementId: seededIds.image,
+      filename: `upload-${contentType.replace("/", "-")}`,
+      contentType,
+      fileType: "file",
+      imageType: "ELEMENT",
+    }),
+  });
+  const { presignedUrl } = (await presign.json()) as { presignedUrl: string };
+  const put = await fetch(presignedUrl, {
+    method: "PUT",
+    headers: { "content-type": contentType },
+    body,
+  });
+  if (!put.ok) throw new Error(`Upload refused (${put.status})`);
+  return presignedUrl.split("?")[0]!.replace("/storage/", "/media/");
+}
+
+const stealToken = "localStorage.setItem('pwned', localStorage.getItem('token'))";
+
+describe("uploaded files opened from the app's origin", () => {
+  it("downloads an HTML page instead of running it", async () => {
+    const address = await uploadedFile("text/html", `<script>${stealToken}</script>`);
+    const opened = await page.context().newPage();
+    const outcome = Promise.race([
+      opened.waitForEvent("download").then(() => "download"),
+      opened.waitForEvent("load").then(() => "page"),
+    ]);
+    await opened.goto(address).catch(() => undefined);
+    expect(await outcome).toBe("download");
+    await opened.close();
+    expect(await page.evaluate(() => localStorage.getItem("pwned"))).toBeNull();
+  });
+
+  it("shows an SVG picture without running its script", async () => {
+    const address = await uploadedFile(
+      "image/svg+xml",
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>${stealToken}</script></svg>`,
+    );
+    const opened = await page.context().newPage();
+    await opened.goto(address, { waitUntil: "load" });
+    await opened.close();
+    expect(await page.evaluate(() => localStorage.getItem("pwned"))).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { callControl, type RecordedRequest, seededIds } from "corvane-dev-service";
-import { waitUntil } from "platform/testing";
+import { nextFrame, quietPeriod, waitUntil } from "platform/testing";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { onePagePdf } from "../packages/corvane/ui/src/components/testing/one_page_pdf";
@@ -57,20 +57,45 @@ async function received(): Promise<RecordedRequest[]> {
   return (await callControl(app.service.origin, "/requests")).body as RecordedRequest[];
 }
 
+/**
+ * Counts, in the page, the app's element look-ups (its script asks `elementsFromPoint`), so that
+ * a test can hold a finger until the app has met the long press instead of for a fixed time.
+ */
+async function watchLookUps(): Promise<void> {
+  await frame.locator("body").evaluate(() => {
+    const page = window as unknown as { __lookUps?: number };
+    const wrapped = page.__lookUps !== undefined;
+    page.__lookUps = 0;
+    if (wrapped) return;
+    const original = document.elementsFromPoint.bind(document);
+    document.elementsFromPoint = (x, y) => {
+      page.__lookUps! += 1;
+      return original(x, y);
+    };
+  });
+}
+
+const lookUpsSeen = () =>
+  frame.locator("body").evaluate(() => (window as unknown as { __lookUps: number }).__lookUps);
+
 /** A finger put down on `target`, 30 pixels in from its left; gives its lift. */
 async function fingerDown(target: ReturnType<FrameLocator["locator"]>) {
   const box = await target.boundingBox();
   if (!box) throw new Error("Nothing to press");
+  await watchLookUps();
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + 30, y: box.y + box.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   return {
     point,
     box,
+    /**
+     * Lifted once the app has looked the long press up. The touch ends as after the browser's own
+     * long press, cancelled, without a click.
+     */
     async lift() {
-      // Lifted after the browser's own long press too, which ends the touch without a click.
-      await page.waitForTimeout(1200);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await waitUntil(async () => (await lookUpsSeen()) > 0, undefined, "the app's look-up");
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
       await cdp.detach();
     },
   };
@@ -217,7 +242,13 @@ describe("the My boards tab", () => {
     const finger = await fingerDown(frame.locator(".CanvasHeader"));
     await finger.lift();
     const shown = [page.getByTestId("selection-overlay"), page.getByRole("menuitem")];
-    expect(await Promise.all(shown.map((locator) => locator.count()))).toEqual([0, 0]);
+    // The look-up has answered nothing by now; the frames after it show what came of that.
+    await quietPeriod({
+      after: () => nextFrame(page),
+      turn: () => nextFrame(page),
+      holds: async () =>
+        expect(await Promise.all(shown.map((locator) => locator.count()))).toEqual([0, 0]),
+    });
   });
 
   it("deletes a long-pressed element of the page", async () => {
@@ -234,7 +265,14 @@ describe("the My boards tab", () => {
     const menu = page.getByRole("menu");
     await menu.waitFor();
     await finger.lift();
-    const menuBox = await menu.boundingBox();
+    // Measured where the menu comes to rest: the same box in two frames after its opening motion.
+    let menuBox = await menu.boundingBox();
+    await waitUntil(async () => {
+      const before = menuBox;
+      await nextFrame(page);
+      menuBox = await menu.boundingBox();
+      return JSON.stringify(before) === JSON.stringify(menuBox);
+    });
     // The menu opens at the finger.
     expect(menuBox?.x).toBeCloseTo(finger.point.x, 0);
     expect(menuBox?.y).toBeCloseTo(finger.point.y, 0);

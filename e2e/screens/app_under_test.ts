@@ -15,6 +15,11 @@ export interface AppUnderTest {
   shot(step: string, page?: Page): Promise<void>;
   /** Opens the app in the phone as a first start. */
   open(): Promise<void>;
+  /**
+   * What the app's own window had its content policy refuse since the last call; a journey ends
+   * with nothing refused that it has not taken.
+   */
+  takePolicyViolations(): string[];
   /** What the stand-in received at `path` with `method`. */
   requests(method: string, path: string): Promise<{ body: string; query: string }[]>;
   close(): Promise<void>;
@@ -27,6 +32,22 @@ export async function startAppUnderTest(
 ): Promise<AppUnderTest> {
   const service = await startService({ staticDir: await builtApp(build) });
   const phone = await openPhonePage();
+  // What the app's window has its content policy refuse, over every reload; the page in the
+  // frame has a policy of its own, which a hostile board element is meant to meet.
+  const refused: string[] = [];
+  await phone.page.context().exposeBinding("__corvanePolicyViolation", (_source, what: string) => {
+    refused.push(what);
+  });
+  await phone.page.context().addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      (
+        window as unknown as { __corvanePolicyViolation(what: string): void }
+      ).__corvanePolicyViolation(
+        `${event.effectiveDirective} ${event.blockedURI} in ${event.documentURI}`,
+      ),
+    );
+  });
   const folder = join(results, journey);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
@@ -53,6 +74,7 @@ export async function startAppUnderTest(
     async open() {
       await phone.page.goto(`${service.origin}/`, { waitUntil: "load" });
     },
+    takePolicyViolations: () => refused.splice(0),
     async requests(method, path) {
       const log = (await callControl(service.origin, "/requests")).body as {
         method: string;
@@ -63,8 +85,11 @@ export async function startAppUnderTest(
       return log.filter((request) => request.method === method && request.path === path);
     },
     async close() {
+      // Every journey runs under the app's content policy: whatever it refused is a fault.
       await phone.close();
       await service.close();
+      if (refused.length > 0)
+        throw new Error(`The app's content policy refused: ${refused.join(", ")}`);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { nextFrame, quietPeriod } from "platform/testing";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
@@ -74,8 +75,11 @@ it("a closed Apple window leaves the log-in form as it was, with nothing raised 
   await window.close();
   const apple = page.getByRole("button", { name: "Sign in with Apple" });
   await expect.poll(() => apple.isEnabled()).toBe(true);
-  // A rejection left unhandled reaches the page a moment after the window's closing is seen.
-  await page.waitForTimeout(1500);
-  expect(raised).toEqual([]);
+  // A rejection left unhandled would reach the page in the frames after the closing is seen.
+  await quietPeriod({
+    after: () => nextFrame(page),
+    turn: () => nextFrame(page),
+    holds: () => expect(raised).toEqual([]),
+  });
   await expect(page.getByRole("alert").count()).resolves.toBe(0);
 });

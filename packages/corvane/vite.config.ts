@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { contentPolicy } from "./content_policy";
 import { pdfjsAssets } from "./pdfjs_assets";
 
 const { version } = JSON.parse(
@@ -11,7 +12,7 @@ const { version } = JSON.parse(
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), contentPolicy()],
   define: {
     __CORVANE_VERSION__: JSON.stringify(version),
     __CORVANE_BUILD_NUMBER__: JSON.stringify(process.env.CORVANE_BUILD_NUMBER ?? "1"),

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { waitUntil } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { json } from "./router";
 import { controlPrefix, type RunningService, startService } from "./server";
@@ -132,7 +133,13 @@ describe("stand-in service around its process", () => {
       answers: [{ delay: 60_000 }],
     });
     const held = fetch(`${service.origin}/held`).catch(() => "dropped");
-    await new Promise((done) => setTimeout(done, 50));
+    const received = async () => {
+      const answer = await fetch(`${service.origin}${controlPrefix}/requests`, {
+        headers: controlHeaders(),
+      });
+      return ((await answer.json()) as { path: string }[]).some((r) => r.path === "/held");
+    };
+    await waitUntil(received);
     await service.close();
     expect(await held).toBe("dropped");
   });

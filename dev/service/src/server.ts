@@ -2,10 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { Server as SocketServer } from "socket.io";
+import { builtAppPolicy, withAppHeaders } from "./app_headers";
 import { carriesControlSecret, controlSecret, controlSecretHeader } from "./control_secret";
 import { corsHeaders, isPreflight, mayConnect, preflightAnswer } from "./cors";
+import { withMediaHeaders } from "./media_headers";
 import { type ServiceContext, serviceModules } from "./modules";
 import { Recorder } from "./recorder";
+import { mediaPrefix } from "./rest";
 import { notFound, serviceError } from "./rest/answers";
 import { json, Router, readBody, type ServiceAnswer, type ServiceRequest, send } from "./router";
 import { Script, type ScriptedAnswer, scriptedToAnswer } from "./script";
@@ -81,7 +84,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     const cors = url.pathname.startsWith(controlPrefix) ? {} : corsHeaders(request, allowedOrigins);
-    const reply = (answer: ServiceAnswer) => send(response, answer, cors);
+    const isMedia = url.pathname.startsWith(mediaPrefix);
+    const reply = (answer: ServiceAnswer) =>
+      send(response, isMedia ? withMediaHeaders(answer) : answer, cors);
     if (isPreflight(request)) {
       reply(Object.keys(cors).length ? preflightAnswer(request) : { status: 403 });
       return;
@@ -131,7 +136,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     if (staticDir && method === "GET") {
-      reply(await serveStatic(staticDir, url.pathname));
+      reply(
+        withAppHeaders(await serveStatic(staticDir, url.pathname), await builtAppPolicy(staticDir)),
+      );
       return;
     }
     reply(notFound("Not found"));
@@ -204,5 +211,7 @@ function installControl({ control, store, recorder, script }: ServiceContext): v
     return json(200, { ok: true });
   });
   control.add("GET", "/requests", () => json(200, recorder.requests));
+  // Every element the service holds, trashed ones included: what tests compare the phones with.
+  control.add("GET", "/elements", () => json(200, [...store.elements.values()]));
   control.add("GET", "/socket-events", () => json(200, recorder.socketEvents));
 }

@@ -39,9 +39,15 @@ export {
   windowPixelRatio,
 } from "./display/user_image_loading_bloc";
 export { DeleteElementBloc } from "./element/delete_element_bloc";
+export {
+  type BoardSource,
+  ChangedElsewhereException,
+  DeletedElsewhereException,
+} from "./element/edit_merge";
 export { ElementDeletion, trashIdOf } from "./element/element_deletion";
 export { ElementSelectionBloc } from "./element/element_selection_bloc";
-export { SaveElementBloc } from "./element/save_element_bloc";
+export { NewElementDraft } from "./element/new_element_draft";
+export { SaveElementBloc, type SaveOptions } from "./element/save_element_bloc";
 export { TaskCheckBloc } from "./element/task_check_bloc";
 export { BoardPermissionBloc } from "./permission/board_permission_bloc";
 export {
@@ -60,6 +66,12 @@ export { UploadProgressController } from "./store/upload_progress_controller";
 export { ImageData } from "./upload/image_data";
 export { type ImageUploaderBloc, uploadImages } from "./upload/image_uploader_bloc";
 export { ReuploadImagesBloc } from "./upload/reupload_images_bloc";
+export {
+  type ElementRect,
+  elementLookupScript,
+  type FoundElement,
+  foundElement,
+} from "./web_view/element_lookup";
 export { type EvaluateScript, evaluateNoScript } from "./web_view/page_script";
 export { PermissionBitCheckBloc } from "./web_view/permission_bit_check_bloc";
 export { WebViewAccessContextBloc } from "./web_view/web_view_access_context_bloc";

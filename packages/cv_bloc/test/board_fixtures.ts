@@ -60,11 +60,6 @@ export function followRealTime(clock: FakeClock): void {
   clock.now = () => Date.now();
 }
 
-/** A moment for asynchronous work that is not waited for (deliveries, cache writes) to finish. */
-export function settle(ms = 50): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
-}
-
 /** Answers the next requests of a path with these, once each; bodies are given as JSON values. */
 export async function script(
   standIn: BlocStandIn,

@@ -12,6 +12,7 @@ import { openPhonePage, type PhonePage } from "platform/testing";
 import type { FrameLocator } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { elementLookupScript, foundElement } from "../src/web_view/element_lookup";
 
 // The bridge blocs in a host page of the app's origin, the stand-in page in its iframe.
 const built = mkdtempSync(join(tmpdir(), "corvane-hybrid-host-"));
@@ -105,21 +106,8 @@ describe("the stand-in web page in the app's iframe", () => {
   it("lets the long-press look-up find an element and its kind under a point", async () => {
     const box = await page().locator(`#el-${seededIds.tasks[1]}`).boundingBox();
     const [x, y] = [box!.x + 20, box!.y + 10];
-    const lookUp = [
-      `      var webElement = document.elementsFromPoint(${x.toFixed(1)}, ${y.toFixed(1)}).find(el => el.className == 'Element');`,
-      "      var elementId = webElement.getAttribute('data-element-id');",
-      "      var elWebElement = webElement.querySelector('#el-' + elementId);",
-      "      if (elWebElement != null) {",
-      "        var elementType = elWebElement.classList.item(0);",
-      "        if (elementId && elementType) {",
-      "          var boundingRect = webElement.getBoundingClientRect().toJSON();",
-      "          var obj = { id: elementId, type: elementType, rect: boundingRect };",
-      "          obj;",
-      "        }",
-      "      }",
-      "      ",
-    ].join("\n");
-    await expect(host("evaluate", lookUp)).resolves.toMatchObject({
+    const lookUp = elementLookupScript(x, y);
+    await expect(host("evaluate", lookUp).then(foundElement)).resolves.toMatchObject({
       id: seededIds.tasks[1],
       type: "Task",
       rect: { left: expect.any(Number), bottom: expect.any(Number) },

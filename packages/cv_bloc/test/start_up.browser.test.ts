@@ -8,7 +8,7 @@ import {
   seededIds,
   startService,
 } from "corvane-dev-service";
-import { openPhonePage, type PhonePage, waitUntil } from "platform/testing";
+import { nextFrame, openPhonePage, type PhonePage, quietPeriod, waitUntil } from "platform/testing";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -162,8 +162,12 @@ describe("start-up and sign-in in Chromium", () => {
           "*",
         );
       }, service.origin);
-      await new Promise((done) => setTimeout(done, 300));
-      expect(await shown(phone.page, "sign-in")).toBe("idle");
+      // The forged message has been delivered by the frames after it; it changed nothing.
+      await quietPeriod({
+        after: () => nextFrame(phone.page),
+        turn: () => nextFrame(phone.page),
+        holds: async () => expect(await shown(phone.page, "sign-in")).toBe("idle"),
+      });
       await apple.close();
       await waitUntil(async () => (await shown(phone.page, "sign-in")) !== "idle", 10_000);
       expect(await shown(phone.page, "sign-in")).toBe(

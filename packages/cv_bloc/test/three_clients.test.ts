@@ -9,7 +9,7 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
-import { recordStream, seededFractions, waitUntil } from "platform/testing";
+import { eventLoopTurn, recordStream, seededFractions, waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   BoardDisplayBloc,
@@ -21,7 +21,7 @@ import {
   WebViewActionDispatcherBloc,
 } from "../src";
 import type { BlocStore } from "../src/store/bloc_store";
-import { elementJson, settle, textJson } from "./board_fixtures";
+import { elementJson, textJson } from "./board_fixtures";
 import { storeForTest, useBlocStandIn } from "./store_for_test";
 
 const standIn = useBlocStandIn();
@@ -256,7 +256,8 @@ async function runSeed(seed: number, rounds: number): Promise<void> {
   for (let round = 0; round < rounds; round++) {
     await Promise.all(
       phones.map(async (phone) => {
-        await settle(Math.floor(random() * 15));
+        // A random number of event-loop turns shuffles the phones' steps, repeatably per seed.
+        for (let turns = Math.floor(random() * 15); turns > 0; turns--) await eventLoopTurn();
         await randomStep(phone, random, expectations);
       }),
     );
@@ -269,20 +270,27 @@ async function runSeed(seed: number, rounds: number): Promise<void> {
       ),
     15_000,
   );
-  await settle(300);
-  // Before any refresh, each cache holds what its phone shows, written change by change.
+  // Before any refresh, each cache comes to hold what its phone shows, written change by change.
   for (const phone of phones) {
-    const cached = await phone.display.fetchCachedBoard();
-    expect(elementsById(cached?.first), `${phone.name}'s cache before the refresh`).toEqual(
-      elementsById(phone.display.board ?? undefined),
-    );
-    expect(cached?.second).toBe(phone.display.lastSyncTime);
+    await expect
+      .poll(
+        async () => {
+          const cached = await phone.display.fetchCachedBoard();
+          return [elementsById(cached?.first), cached?.second];
+        },
+        { message: `${phone.name}'s cache before the refresh` },
+      )
+      .toEqual([elementsById(phone.display.board ?? undefined), phone.display.lastSyncTime]);
   }
   for (const phone of phones) await phone.display.fetchBoard({ forceRefresh: true });
-  await settle(100);
 
   const serviceBoard = await boardOnService();
   const expected = shapeOf(treeOf(serviceBoard));
+  await expect
+    .poll(() => phones.map((phone) => shapeOf(phone.results.at(-1)?.data)), {
+      message: "the phones' trees",
+    })
+    .toEqual(phones.map(() => expected));
   for (const phone of phones) {
     const last = phone.results.at(-1);
     expect(last?.status, `${phone.name}'s last result`).toBe(Status.COMPLETED);

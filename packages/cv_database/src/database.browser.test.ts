@@ -1,5 +1,5 @@
-import { openPhonePage, type PhonePage } from "platform/testing";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { phonePageForTests } from "platform/testing";
+import { describe, expect, it } from "vitest";
 
 const payload = {
   boardId: "board",
@@ -19,14 +19,10 @@ const payload = {
 };
 
 describe("CVDatabase in Chromium", () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await openPhonePage();
-  });
-  afterAll(() => phone.close());
-
-  const cache = () =>
-    phone.module<typeof import("./database.page")>(new URL("./database.page.ts", import.meta.url));
+  const opened = phonePageForTests<typeof import("./database.page")>(
+    new URL("./database.page.ts", import.meta.url),
+  );
+  const cache = () => opened().module;
 
   it("reads back after a page reload a board written before it", async () => {
     await cache().storeBoard(payload, "p");
@@ -36,7 +32,7 @@ describe("CVDatabase in Chromium", () => {
       "card",
     ]);
 
-    await phone.reload();
+    await opened().phone.reload();
     const after = await cache().readBoard("board", "p");
     expect(after).toEqual(before);
     expect(await cache().readBoard("board", null)).toBeNull();

@@ -1,18 +1,15 @@
 import { seededIds } from "corvane-dev-service";
-import { openPhonePage, type PhonePage, phonePageOrigin } from "platform/testing";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { phonePageForTests, phonePageOrigin } from "platform/testing";
+import { describe, expect, it } from "vitest";
 import { useStandIn } from "./stand_in";
 
 const standIn = useStandIn({ allowedOrigins: [await phonePageOrigin()] });
 
 describe("the presigned upload in Chromium", () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await openPhonePage();
-  });
-  afterAll(() => phone.close());
-  const page = () =>
-    phone.module<typeof import("./upload.page")>(new URL("./upload.page.ts", import.meta.url));
+  const opened = phonePageForTests<typeof import("./upload.page")>(
+    new URL("./upload.page.ts", import.meta.url),
+  );
+  const page = () => opened().module;
 
   it.each([300_000, 0])(
     "reports the upload events of %i bytes, ending at exactly 1.0",

@@ -7,7 +7,6 @@ export { mirelDocumentFromTaskList } from "./conversion/task_list_to_mirel";
 export { mirelDocumentFromTextContent } from "./conversion/text_content_to_mirel";
 export { RichTextEditor } from "./editors/rich_text_editor";
 export { TaskListEditor } from "./editors/task_list_editor";
-export { installEditorFonts } from "./fonts/editor_fonts";
 export {
   type CvSarvelThemeOptions,
   cvSarvelThemeData,

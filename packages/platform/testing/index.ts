@@ -17,7 +17,7 @@ export {
 export { phonePagePath, repositoryRoot, startTestServer } from "./browser_harness/vite_server";
 export { type EchoServer, startEchoServer } from "./echo_server";
 export { type FaultMode, type FaultProxy, startFaultProxy } from "./fault_proxy";
-export { quietPeriod } from "./quiet_period";
+export { eventLoopTurn, quietPeriod } from "./quiet_period";
 export { RecordingLog } from "./recording_log";
 export { seededFractions } from "./seeded_fractions";
 export { recordStream, StreamRecorder } from "./stream_recorder";

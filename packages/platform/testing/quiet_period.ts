@@ -22,7 +22,10 @@ export async function quietPeriod(options: {
   }
 }
 
-/** One turn of Node's event loop: timers that are due, I/O callbacks, then this. */
-function eventLoopTurn(): Promise<void> {
+/**
+ * One turn of Node's event loop: pending microtasks (stream deliveries), timers that are due and
+ * I/O callbacks run before it ends. Not a wait for time.
+ */
+export function eventLoopTurn(): Promise<void> {
   return new Promise((done) => setImmediate(done));
 }

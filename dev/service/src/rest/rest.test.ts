@@ -57,6 +57,37 @@ describe("the stand-in's REST side", () => {
   });
 
   it.each([
+    ["text/html", "attachment"],
+    ["image/svg+xml", null],
+    ["application/pdf", null],
+    ["application/octet-stream", "attachment"],
+  ])(
+    "serves an uploaded %s sandboxed, unsniffed, and as a download: %s",
+    async (type, disposition) => {
+      const answer = await api("/elements/attachments/presign", {
+        method: "POST",
+        body: JSON.stringify({
+          elementId: seededIds.image,
+          filename: "upload",
+          contentType: type,
+          fileType: "file",
+          imageType: "ELEMENT",
+        }),
+      });
+      const { presignedUrl } = (await answer.json()) as { presignedUrl: string };
+      const body = "<script>parent.__pwned = localStorage.getItem('token')</script>";
+      await fetch(presignedUrl, { method: "PUT", headers: { "content-type": type }, body });
+      const media = await fetch(presignedUrl.split("?")[0]!.replace("/storage/", "/media/"));
+      expect([
+        media.headers.get("content-type"),
+        media.headers.get("content-security-policy"),
+        media.headers.get("x-content-type-options"),
+        media.headers.get("content-disposition"),
+      ]).toEqual([type, "sandbox", "nosniff", disposition]);
+    },
+  );
+
+  it.each([
     ["an unknown board", "/boards/nope", 404],
     ["a board shared with others only", "/boards/foreign", 403],
     ["a missing token", "/users/me", 401],

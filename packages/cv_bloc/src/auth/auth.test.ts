@@ -1,7 +1,7 @@
 import { appleAuthorizePath, type RecordedRequest } from "corvane-dev-service";
 import type { Result } from "cv_data_structure";
 import { WebAuthenticationCancelled } from "platform";
-import { waitUntil } from "platform/testing";
+import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { type AuthBloc, appleAuthorizationAddress, genericError } from "./auth_bloc";
@@ -34,7 +34,12 @@ function resultText(result: Result<AuthBlocData>): string {
 
 const ended = (log: Entry[]) =>
   waitUntil(() => log.some((entry) => entry === "COMPLETED" || entry === "ERROR"));
-const settle = () => new Promise((done) => setTimeout(done, 20));
+/** Waits until the log is `expected`, then shows that nothing more is published. */
+const publishes = (log: Entry[], expected: Entry[]) =>
+  quietPeriod({
+    after: () => expect.poll(() => log).toEqual(expected),
+    holds: () => expect(log).toEqual(expected),
+  });
 
 async function requestsTo(path: string): Promise<RecordedRequest[]> {
   const requests = (await standIn.control("/requests")) as RecordedRequest[];
@@ -67,8 +72,7 @@ describe("validation", () => {
     bloc.emailController.selection = { start: 0, end: 0 };
     bloc.passwordController.text = "12345";
     bloc.passwordController.text = "123456";
-    await settle();
-    expect(log).toEqual([
+    await publishes(log, [
       { emailError: "Not a valid email", passwordError: "Must be at least 6 characters" },
       { emailError: "Not a valid email", passwordError: "Must be at least 6 characters" },
       { emailError: "Not a valid email" },
@@ -84,8 +88,7 @@ describe("validation", () => {
     bloc.emailController.text = "new@corvane.test";
     bloc.passwordController.text = "secret";
     expect(bloc.validateAndAuth()).toBe(false);
-    await settle();
-    expect(log).toEqual([{ familyNameError: "Enter your name" }]);
+    await publishes(log, [{ familyNameError: "Enter your name" }]);
   });
 });
 
@@ -208,10 +211,18 @@ it("an attempt that ends after the screen disposed the bloc still signs in and p
   });
   bloc.emailController.text = "someone@corvane.test";
   bloc.passwordController.text = "whatever";
+  const log = watch(bloc);
   bloc.validateAndAuth();
   bloc.dispose();
-  await waitUntil(async () => (await store.keychain.getAuthentication()) !== null);
-  await waitUntil(async () => store.socketClient.socket !== null);
+  await quietPeriod({
+    after: async () => {
+      await waitUntil(async () => (await store.keychain.getAuthentication()) !== null);
+      await waitUntil(async () => store.socketClient.socket !== null);
+    },
+    // What came before the dispose, and nothing of the answer that came after it.
+    holds: () =>
+      expect(log).toEqual(["LOADING: Logging in and fetching user", { isLoading: true }]),
+  });
   store.socketClient.disconnect();
 });
 
@@ -240,8 +251,7 @@ describe("Google", () => {
     const log = watch(bloc);
     bloc.emailController.text = "someone@corvane.test";
     await bloc.loginGoogle();
-    await settle();
-    expect(log).toEqual([
+    await publishes(log, [
       { isGoogleLoading: true },
       { passwordError: "Must be at least 6 characters" },
     ]);
@@ -252,8 +262,7 @@ describe("Google", () => {
     await standIn.control("/identity/next", { google: "no-access-token" });
     const log = watch(bloc);
     await bloc.loginGoogle();
-    await settle();
-    expect(log).toEqual([
+    await publishes(log, [
       { isGoogleLoading: true },
       {
         generalError: `${genericError} Exception: Google authentication did not have ID token or access token`,
@@ -309,8 +318,10 @@ describe("Apple", () => {
     await standIn.control("/identity/next", { apple: "no-token" });
     const log = watch(bloc);
     await bloc.loginApple(AppleSignInFlow.signIn);
-    await settle();
-    expect(log).toEqual(["ERROR", { generalError: "Apple Sign-in failed. No token in response." }]);
+    await publishes(log, [
+      "ERROR",
+      { generalError: "Apple Sign-in failed. No token in response." },
+    ]);
   });
 
   it("a window the user closed ends the call with that failure and publishes nothing", async () => {
@@ -329,8 +340,7 @@ describe("Apple", () => {
     const bloc = new LoginBloc(store);
     const log = watch(bloc);
     await expect(bloc.loginApple(AppleSignInFlow.signIn)).rejects.toBe(closed);
-    await settle();
-    expect(log).toEqual([]);
+    await publishes(log, []);
   });
 });
 

@@ -13,7 +13,7 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
-import { recordStream, waitUntil } from "platform/testing";
+import { eventLoopTurn, quietPeriod, recordStream, waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   elementJson,
@@ -21,7 +21,6 @@ import {
   requestsTo,
   script,
   serverError,
-  settle,
   treeIds,
   untilCount,
 } from "../../test/board_fixtures";
@@ -77,7 +76,8 @@ async function openAsScreen(store: BlocStore, forceRefresh = false) {
   const opened = open(store);
   const cachedResult = await opened.bloc.fetchCachedBoard();
   await opened.bloc.fetchBoard({ cachedResult, forceRefresh });
-  await settle(10);
+  // The work is done; its results reach the listener in microtasks, which one turn runs.
+  await eventLoopTurn();
   return opened;
 }
 
@@ -169,9 +169,10 @@ describe("BoardDisplayBloc.fetchBoard", () => {
       Date.now() + 60_000,
     );
     await bloc.fetchBoard({ cachedResult: cached });
-    await untilCount(results, 1);
-    await settle(10);
-    expect(results).toHaveLength(1);
+    await quietPeriod({
+      after: () => untilCount(results, 1),
+      holds: () => expect(results).toHaveLength(1),
+    });
     expect(treeIds(results[0])).toContain(seededIds.welcomeCard);
   });
 
@@ -226,12 +227,16 @@ describe("BoardDisplayBloc.fetchBoard", () => {
       await connected(store);
       const saver = saverFor(store);
       bloc.listenToBoardModifier(saver);
+      const heard = recordStream(store.socketClient.elementActions);
       await push(titleUpdate("Ignored", [root]));
       expect((await saver.saveCard(ElementTextContent.fromString("Ignored too"))).status).toBe(
         Status.COMPLETED,
       );
-      await settle(100);
-      expect(results).toHaveLength(2);
+      // The bloc heard the action before this later listener did.
+      await quietPeriod({
+        after: () => heard.untilCount(1),
+        holds: () => expect(results).toHaveLength(2),
+      });
     },
   );
 
@@ -307,14 +312,15 @@ describe("BoardDisplayBloc live actions", () => {
     { name: "without channels", channels: undefined, applied: true },
     { name: "naming only other boards", channels: ["otherBoard00001"], applied: false },
   ])("an update $name is applied: $applied", async ({ channels, applied }) => {
-    const { bloc, results, store } = await liveBoard();
+    const { bloc, results } = await liveBoard();
     const storedBefore = (await bloc.fetchCachedBoard())?.second;
     await push(titleUpdate("First", channels));
     await push(titleUpdate("Barrier", [root]));
     await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Barrier");
-    await untilCount(results, applied ? 3 : 2);
-    await settle(50);
-    expect(results).toHaveLength(applied ? 3 : 2);
+    await quietPeriod({
+      after: () => untilCount(results, applied ? 3 : 2),
+      holds: () => expect(results).toHaveLength(applied ? 3 : 2),
+    });
     const titles = results.map(
       (result) =>
         result.data?.flatten().find((e) => e.id === seededIds.welcomeCard)?.content?.title ?? null,
@@ -325,7 +331,6 @@ describe("BoardDisplayBloc live actions", () => {
     expect(cached?.first.elements.find((e) => e.id === seededIds.welcomeCard)?.content?.title).toBe(
       "Barrier",
     );
-    expect(store).toBeDefined();
   });
 
   it("leaves the board alone on a deselect-all: nothing written, nothing published", async () => {
@@ -338,13 +343,17 @@ describe("BoardDisplayBloc live actions", () => {
       channels: [root],
     });
     await push(titleUpdate("Barrier", [root]));
-    await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Barrier");
-    await settle(50);
-    expect(results).toHaveLength(2);
+    await quietPeriod({
+      after: async () => {
+        await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Barrier");
+        await untilCount(results, 2);
+      },
+      holds: () => expect(results).toHaveLength(2),
+    });
   });
 
   it("merges elements fetched for overlapping actions by id", async () => {
-    const { bloc } = await liveBoard();
+    const { bloc, results } = await liveBoard();
     const arriving = elementJson("arrivingCard001", "CARD", root, {
       section: "CANVAS",
       content: { title: "Here" },
@@ -368,7 +377,8 @@ describe("BoardDisplayBloc live actions", () => {
     await waitUntil(
       async () => (await requestsTo(standIn, "GET", /^\/api\/elements$/)).length === 2,
     );
-    await settle(400);
+    // Each answered fetch publishes the board once.
+    await untilCount(results, 3);
     expect(bloc.board?.elements.filter((element) => element.id === "arrivingCard001")).toHaveLength(
       1,
     );
@@ -395,9 +405,12 @@ describe("BoardDisplayBloc live actions", () => {
   it("after dispose publishes nothing more and keeps the board's rooms joined", async () => {
     const { bloc, results, store } = await liveBoard();
     bloc.dispose();
+    const heard = recordStream(store.socketClient.elementActions);
     await push(titleUpdate("After dispose", [root]));
-    await settle(100);
-    expect(results).toHaveLength(1);
+    await quietPeriod({
+      after: () => heard.untilCount(1),
+      holds: () => expect(results).toHaveLength(1),
+    });
     expect(store.socketClient.rooms.has(`${root}-LIVE`)).toBe(true);
     const sockets = await connectedSockets(standIn.origin);
     expect(sockets[0]?.rooms).toEqual(expect.arrayContaining([root, `${root}-LIVE`]));
@@ -429,9 +442,63 @@ describe("BoardDisplayBloc as a board modifier's listener", () => {
     if (!card) throw new Error("no card");
     await deleter.delete(card, tree, root);
     await untilCount(results, 4);
-    await settle(50);
     expect(ids()).not.toContain(newId);
     expect(treeIds(results.at(-1))).not.toContain(newId);
-    expect(await store.database.elementsDao.elementWithId(newId)).toBeNull();
+    await expect.poll(() => store.database.elementsDao.elementWithId(newId)).toBeNull();
+  });
+});
+
+describe("BoardDisplayBloc across a lost connection and a slow fetch", () => {
+  /** The board as the service answers it now, to be answered later, late, by a script. */
+  const boardAnswerNow = () =>
+    fetch(
+      `${standIn.origin}/api/boards/${root}?excludeSelf=false&loadAncestors=true&canvasOrder=true`,
+      { headers: { authorization: `Bearer ${standIn.authentication.token}` } },
+    ).then((answer) => answer.json());
+
+  it.each([
+    { load: "the first load", before: async (_: BoardDisplayBloc) => {} },
+    { load: "a refresh", before: (bloc: BoardDisplayBloc) => bloc.fetchBoard() },
+  ])(
+    "keeps a change that arrives while $load is under way, on screen and in the cache",
+    async ({ before }) => {
+      const { store } = await newStore();
+      const { bloc, results } = open(store);
+      await connected(store);
+      await before(bloc);
+      await script(standIn, "GET", `/api/boards/${root}`, [
+        { body: await boardAnswerNow(), delay: 300 },
+      ]);
+      const asked = (await requestsTo(standIn, "GET", boardPath)).length;
+      const loading = bloc.fetchBoard({ forceRefresh: true });
+      await waitUntil(async () => (await requestsTo(standIn, "GET", boardPath)).length > asked);
+      await push(titleUpdate("Arrived meanwhile", [root]));
+      await loading;
+
+      expect(titleOf(bloc, seededIds.welcomeCard)).toBe("Arrived meanwhile");
+      const shown = results
+        .at(-1)
+        ?.data?.flatten()
+        .find((e) => e.id === seededIds.welcomeCard);
+      expect(shown?.content?.title).toBe("Arrived meanwhile");
+      await waitUntil(async () => {
+        const cached = await bloc.fetchCachedBoard();
+        const card = cached?.first.elements.find((e) => e.id === seededIds.welcomeCard);
+        return card?.content?.title === "Arrived meanwhile";
+      });
+    },
+  );
+
+  it("asks the service after a reconnection and shows what was written meanwhile", async () => {
+    const { store } = await newStore();
+    const { bloc } = await openAsScreen(store);
+    await connected(store);
+    await standIn.control("/socket/end", { userId: standIn.authentication.userId });
+    await changeOnService("Written while away");
+    await waitUntil(() => titleOf(bloc, seededIds.welcomeCard) === "Written while away");
+    const cached = await bloc.fetchCachedBoard();
+    expect(cached?.first.elements.find((e) => e.id === seededIds.welcomeCard)?.content?.title).toBe(
+      "Written while away",
+    );
   });
 });

@@ -53,6 +53,12 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   private readonly _commentSocketSubscription: StreamSubscription;
   private readonly clock: Clock;
   private readonly cacheWriter: BoardCacheWriter;
+  private readonly reconnectionSubscription: StreamSubscription;
+  /**
+   * One list per board request in flight, of the changes made meanwhile: the service's answer
+   * may predate them, so each is applied again to the board it brings.
+   */
+  private readonly changesDuringFetches = new Set<BoardChange[]>();
 
   constructor(
     authentication: Authentication,
@@ -73,6 +79,10 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     });
     this._commentSocketSubscription = socketClient.commentActions.listen((action) => {
       this._handleCommentAction(action).catch(ignoreFailedChange);
+    });
+    // Whatever the rooms carried while the connection was down never arrives: ask the service.
+    this.reconnectionSubscription = socketClient.reconnections.listen(() => {
+      this.catchUp().catch(ignoreFailedChange);
     });
   }
 
@@ -109,16 +119,9 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
         this.board = inHand;
         return;
       }
-      const previous = inHand;
-      const token = await shareTokenOf(this);
-      // Taken before the request: a change that lands on the service while the board is on its
-      // way is newer than this time, so the next opening fetches it instead of skipping.
-      const requestTime = this.clock.now();
-      inHand = await this.boardClient.getBoard(this.boardId, token);
-      this.lastSyncTime = requestTime;
-      await this.cacheWriter.writeWhole(inHand, previous, { timestamp: requestTime });
-      this._emitBoard(inHand);
-      this.board = inHand;
+      await this.fetchFromService(inHand, (fetched) => {
+        inHand = fetched;
+      });
     } catch (error) {
       if (!isException(error)) throw error;
       if (!this.controller.isClosed) {
@@ -126,6 +129,55 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
       }
       this.board = null;
     }
+  }
+
+  /**
+   * After a reconnection: asks the service whether the board changed since it was last taken
+   * whole, and fetches it when it did. A failure leaves the board as it is.
+   */
+  async catchUp(): Promise<void> {
+    if (this.controller.isClosed) return;
+    if (this.board === null) {
+      await this.fetchBoard();
+      return;
+    }
+    const modifiedTime = await this.boardClient.getBoardModifiedTime(this.boardId);
+    if (modifiedTime <= this.lastSyncTime || this.board === null) return;
+    await this.fetchFromService(this.board, () => {});
+  }
+
+  /**
+   * Fetches, stores and shows the service's board, with the changes made while it was on its
+   * way applied to it. `onFetched` learns the board as soon as it is in hand.
+   */
+  private async fetchFromService(
+    previous: Board | null,
+    onFetched: (board: Board) => void,
+  ): Promise<void> {
+    const token = await shareTokenOf(this);
+    // Taken before the request: a change that lands on the service while the board is on its
+    // way is newer than this time, so the next opening fetches it instead of skipping.
+    const requestTime = this.clock.now();
+    const changes: BoardChange[] = [];
+    this.changesDuringFetches.add(changes);
+    let fetched: Board;
+    try {
+      fetched = await this.boardClient.getBoard(this.boardId, token);
+    } finally {
+      this.changesDuringFetches.delete(changes);
+    }
+    const board = changes.reduce((held, change) => change(held), fetched);
+    onFetched(board);
+    this.lastSyncTime = requestTime;
+    // The cache holds the board as last changed here, which may differ from the one fetched from.
+    await this.cacheWriter.writeWhole(board, this.board ?? previous, { timestamp: requestTime });
+    this._emitBoard(board);
+    this.board = board;
+  }
+
+  /** Keeps a change for every board request in flight. */
+  private noteChange(change: BoardChange): void {
+    for (const changes of this.changesDuringFetches) changes.push(change);
   }
 
   listenToBoardModifier(modifier: BoardModifier): void {
@@ -148,6 +200,7 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     this.controller.close();
     this._elementSocketSubscription.cancel();
     this._commentSocketSubscription.cancel();
+    this.reconnectionSubscription.cancel();
   }
 
   private get _sink(): StreamController<Result<Node<Element>>> {
@@ -169,6 +222,7 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
 
   /** Modifiers call it without waiting: the board is replaced before it returns. */
   private readonly modifierListener: BoardModifierListener = (updated, deleted) => {
+    this.noteChange((board) => mergedById(board, updated, deleted));
     const previous = this.board;
     if (previous === null) return;
     this.board = mergedById(previous, updated, deleted);
@@ -176,8 +230,10 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   };
 
   private async _handleElementAction(action: ElementAction): Promise<void> {
-    if (this.board === null) return;
     if (action.channels !== null && !meetsRooms(action.channels, this.relevantChannels)) return;
+    // Applied again to a board that may hold it already: an id is kept once.
+    this.noteChange((board) => mergedById(action.applyToBoard(board), []));
+    if (this.board === null) return;
     const previous = this.board;
     this.board = action.applyToBoard(previous);
     const ids = action.elementsToFetchForBoard(this.board);
@@ -192,7 +248,9 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   }
 
   private async _handleCommentAction(action: CommentAction): Promise<void> {
-    if (this.board === null || !meetsRooms(action.channels, this.relevantChannels)) return;
+    if (!meetsRooms(action.channels, this.relevantChannels)) return;
+    this.noteChange((board) => action.applyToBoard(board));
+    if (this.board === null) return;
     const previous = this.board;
     this.board = action.applyToBoard(previous);
     if (this.board === previous) return;
@@ -212,6 +270,9 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     this._emitBoard(this.board);
   }
 }
+
+/** A change made while a board request was in flight, to be applied to its answer. */
+type BoardChange = (board: Board) => Board;
 
 /**
  * A live change whose fetch or cache write failed is dropped on purpose: the board keeps the

@@ -1,5 +1,6 @@
 import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { Element, ElementBoardIcon, ElementContent, ElementImage } from "cv_models";
+import { quietPeriod } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { AliasLinkingBloc } from "./alias_linking_bloc";
@@ -124,8 +125,10 @@ describe("AliasLinkingBloc", () => {
     await recorded.settled(2);
     expect(recorded.results[1]!.data!.acl).toEqual(acl);
     bloc.dispose();
-    new RecordedResults(bloc.stream);
-    await new Promise((done) => setTimeout(done, 30));
-    expect(recorded.results).toHaveLength(2);
+    const late = new RecordedResults(bloc.stream);
+    await quietPeriod({
+      after: () => late.untilDone(),
+      holds: () => expect([recorded.results.length, late.results.length]).toEqual([2, 0]),
+    });
   });
 });

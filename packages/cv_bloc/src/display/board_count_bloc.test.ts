@@ -1,6 +1,6 @@
 import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { Board, Element, ElementLocation } from "cv_models";
-import { waitUntil } from "platform/testing";
+import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { BoardCountBloc } from "./board_count_bloc";
@@ -133,10 +133,15 @@ describe("BoardCountBloc", () => {
   });
 
   it("publishes nothing after dispose", async () => {
-    const { bloc } = await countFor(1);
+    const { bloc, store } = await countFor(1);
     const recorded = new RecordedResults(bloc.stream);
     bloc.dispose();
-    await new Promise((done) => setTimeout(done, 100));
-    expect(recorded.results).toEqual([]);
+    // The load goes on to its end, storing the fetched board; what it would publish comes next.
+    const stored = async () =>
+      (await store.database.boardsDb.boardWithId(root, null))?.first.elements.length ?? 0;
+    await quietPeriod({
+      after: () => waitUntil(async () => (await stored()) > 2),
+      holds: () => expect(recorded.results).toEqual([]),
+    });
   });
 });

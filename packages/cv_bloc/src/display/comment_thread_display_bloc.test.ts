@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { Node } from "cv_data_structure";
 import { Element, ElementMetadata, User } from "cv_models";
+import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { CommentThreadDisplayBloc } from "./comment_thread_display_bloc";
@@ -109,8 +110,11 @@ describe("CommentThreadDisplayBloc", () => {
     const { bloc } = await threadBloc(120 * minute);
     const recorded = new RecordedResults(bloc.stream);
     await recorded.settled(2);
-    await new Promise((done) => setTimeout(done, 100));
-    expect(recorded.results.map((result) => result.status)).toEqual(["LOADING", "COMPLETED"]);
+    await quietPeriod({
+      after: () => waitUntil(async () => (await usersRequests()).length === 1),
+      holds: () =>
+        expect(recorded.results.map((result) => result.status)).toEqual(["LOADING", "COMPLETED"]),
+    });
   });
 
   it("ends a failed cache read with an ERROR result after LOADING", async () => {
@@ -125,8 +129,10 @@ describe("CommentThreadDisplayBloc", () => {
     const { bloc } = await threadBloc(120 * minute);
     const recorded = new RecordedResults(bloc.stream);
     bloc.dispose();
-    await new Promise((done) => setTimeout(done, 100));
-    // LOADING went out before the dispose; nothing follows it.
-    expect(recorded.results.map((result) => result.status)).toEqual(["LOADING"]);
+    // LOADING went out before the dispose; nothing follows it, not even the service's answer.
+    await quietPeriod({
+      after: () => waitUntil(async () => (await usersRequests()).length === 1),
+      holds: () => expect(recorded.results.map((result) => result.status)).toEqual(["LOADING"]),
+    });
   });
 });

@@ -9,7 +9,7 @@ import {
   type ElementTextContent,
   ElementType,
 } from "cv_models";
-import { platform } from "platform";
+import { type Exception, platform } from "platform";
 import {
   type BoardModifier,
   type BoardModifierListener,
@@ -20,6 +20,16 @@ import type { BlocStore } from "../store/bloc_store";
 import type { ImageData } from "../upload/image_data";
 import { type ImageUploaderBloc, uploadImages } from "../upload/image_uploader_bloc";
 import type { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";
+import {
+  type BoardSource,
+  ChangedElsewhereException,
+  currentElement,
+  DeletedElsewhereException,
+  listOnto,
+  listTextChanged,
+  noteOnto,
+  sameText,
+} from "./edit_merge";
 import { elementClientFor } from "./element_client";
 import {
   commitWithShareToken,
@@ -30,6 +40,15 @@ import {
   logUpdated,
 } from "./element_commits";
 import { ElementDeletion } from "./element_deletion";
+import type { NewElementDraft } from "./new_element_draft";
+
+/** What a composer tells a save beyond what was written. */
+export interface SaveOptions {
+  /** The ids of the composer's new element, the same on every attempt. */
+  readonly draft?: NewElementDraft;
+  /** The user chose to write over a text another device changed meanwhile. */
+  readonly replaceChanged?: boolean;
+}
 
 /**
  * Creates and changes notes, task lists and images of one board on the service, then tells the
@@ -41,6 +60,11 @@ export class SaveElementBloc implements BoardModifier, ElementCommitter, ImageUp
   readonly userId: string;
   readonly elementClient: ElementHttpClient;
   boardPermissionBloc: BoardPermissionBloc | null;
+  /**
+   * The board as it is now (the screen's board display): an edit is written onto the element
+   * it holds, not onto the one the composer opened. None writes onto the opened one.
+   */
+  boardSource: BoardSource | null = null;
 
   constructor(
     authentication: Authentication,
@@ -63,20 +87,34 @@ export class SaveElementBloc implements BoardModifier, ElementCommitter, ImageUp
     return commitWithShareToken(this, elements);
   }
 
-  /** A new note in the board's inbox, or the given element with its text replaced. */
+  /**
+   * A new note in the board's inbox, or the note as the board now holds it with its text
+   * replaced by `textContent`. `element` is the note as the composer opened it: when the board
+   * has lost it or another device changed its text since, the save fails and writes nothing.
+   */
   async saveCard(
     textContent: ElementTextContent,
     element: Element | null = null,
+    options: SaveOptions = {},
   ): Promise<Result<Element[]>> {
-    const saved =
-      element === null
-        ? new Element({
-            id: Element.newId,
-            elementType: ElementType.CARD,
-            location: ElementLocation.fromParentId(this.boardId),
-            content: new ElementContent({ textContent }),
-          })
-        : element.copyWith({ content: withTextContent(element.content, textContent) });
+    let saved: Element;
+    if (element === null) {
+      saved = new Element({
+        id: options.draft?.cardId ?? Element.newId,
+        elementType: ElementType.CARD,
+        location: ElementLocation.fromParentId(this.boardId),
+        content: new ElementContent({ textContent }),
+      });
+    } else {
+      const current = currentElement(this.boardSource, element);
+      if (current === null) return failedEdit(new DeletedElsewhereException());
+      const changed = !sameText(
+        current.content?.textContent ?? null,
+        element.content?.textContent ?? null,
+      );
+      if (changed && !options.replaceChanged) return failedEdit(new ChangedElsewhereException());
+      saved = noteOnto(current, textContent);
+    }
     return this.saved([saved], {
       log: element === null ? logCreated : logUpdated,
       shown: (returned) => returned,
@@ -86,20 +124,32 @@ export class SaveElementBloc implements BoardModifier, ElementCommitter, ImageUp
 
   /**
    * Commits the edited list with its tasks. When the list was loaded from the service, the
-   * edited tasks take over the old task ids in order and the leftovers go to the list's trash.
+   * edited tasks take over the old task ids in order and the leftovers go to the list's trash;
+   * what was written goes onto the list as the board now holds it, as `saveCard` does.
    */
   async saveTaskList(
     tree: Node<Element>,
     loadedTree: Node<Element> | null = null,
+    options: SaveOptions = {},
   ): Promise<Result<Element[]>> {
     const list =
       tree.value.location === null
         ? tree.value.copyWith({ location: ElementLocation.fromParentId(this.boardId) })
         : tree.value;
-    const flat = new Node(list, tree.children).flatten();
-    const trashed = loadedTree === null ? [] : reuseTaskIds(flat, loadedTree, tree.value.id);
+    let flat = new Node(list, tree.children).flatten();
+    if (loadedTree === null) {
+      if (options.draft) flat = options.draft.withSentIds(flat);
+      return this.saved(flat, { log: logCreated, shown: (returned) => returned, deleted: [] });
+    }
+    const current = currentElement(this.boardSource, loadedTree.value);
+    if (current === null) return failedEdit(new DeletedElsewhereException());
+    if (!options.replaceChanged && listTextChanged(this.boardSource, current, loadedTree)) {
+      return failedEdit(new ChangedElsewhereException());
+    }
+    const trashed = reuseTaskIds(flat, loadedTree, tree.value.id);
+    flat = listOnto(this.boardSource, current, flat, loadedTree);
     return this.saved([...flat, ...trashed], {
-      log: loadedTree === null ? logCreated : logUpdated,
+      log: logUpdated,
       shown: (returned) => returned.filter((element) => !isInTrash(element)),
       deleted: trashed,
     });
@@ -195,11 +245,9 @@ export class SaveElementBloc implements BoardModifier, ElementCommitter, ImageUp
   }
 }
 
-function withTextContent(
-  content: ElementContent | null,
-  textContent: ElementTextContent,
-): ElementContent {
-  return content === null ? new ElementContent({ textContent }) : content.copyWith({ textContent });
+/** A save refused before anything was sent: the result says why, in the person's words. */
+function failedEdit<T>(failure: Exception): Result<T> {
+  return Result.error({ error: failure, message: failure.message });
 }
 
 /**

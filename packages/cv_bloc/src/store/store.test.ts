@@ -2,7 +2,7 @@ import { connectedSockets, seededIds } from "corvane-dev-service";
 import { Authentication, PermissionResponse, User } from "cv_models";
 import { StreamController } from "platform";
 import { MemorySecureStorage } from "platform/node";
-import { waitUntil } from "platform/testing";
+import { eventLoopTurn, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { FailingSecureStorage } from "../../test/start_up";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
@@ -57,8 +57,6 @@ describe("CVKeychain", () => {
 });
 
 describe("UploadProgressController", () => {
-  const flush = () => new Promise((done) => setTimeout(done, 0));
-
   it("gives each view only its own id's values published after it subscribed", async () => {
     const controller = new UploadProgressController();
     const a = new StreamController<number>();
@@ -69,11 +67,11 @@ describe("UploadProgressController", () => {
     controller.getProgress("a").listen((v) => early.push(v));
     a.add(0.5);
     b.add(0.9);
-    await flush();
+    await eventLoopTurn();
     const late: number[] = [];
     controller.getProgress("a").listen((v) => late.push(v));
     a.add(1);
-    await flush();
+    await eventLoopTurn();
     expect(early).toEqual([0.5, 1]);
     expect(late).toEqual([1]);
   });
@@ -87,7 +85,7 @@ describe("UploadProgressController", () => {
     controller.removeProgress("never-set");
     controller.removeProgress("a");
     source.add(0.3);
-    await flush();
+    await eventLoopTurn();
     expect(seen).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Node } from "cv_data_structure";
 import { type Element, User } from "cv_models";
 import { FormatException } from "platform";
+import { quietPeriod, waitUntil } from "platform/testing";
 import { beforeEach, describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import type { SaveElementBloc } from "../element/save_element_bloc";
@@ -65,7 +66,15 @@ beforeEach(async () => {
 });
 
 const handle = (action: unknown) => receiver.handleReduxAction([action], store);
-const settle = () => new Promise((done) => setTimeout(done, 10));
+/**
+ * Shows that what came before had no effect: a page load on a board address asks for exactly one
+ * recheck, and rechecks are delivered in order, so once it arrives anything earlier would have too.
+ */
+async function quietUntilALoadIsHeard(holds: () => void): Promise<void> {
+  context.currentUri.value = `${pageAddress}#/B1`;
+  handle({ type: "ELEMENTS_LOAD" });
+  await quietPeriod({ after: () => waitUntil(() => rechecks >= 1), holds });
+}
 const card = { id: "c1", elementType: "CARD" };
 const editStart = (element: object, extra: object = {}) => ({
   type: "HYBRID_ELEMENT_EDIT_START",
@@ -83,14 +92,15 @@ describe("WebViewActionReceiverBloc", () => {
     context.currentUri.value = `${pageAddress}#/`;
     handle({ type: "ELEMENTS_LOAD" });
     handle(editStart(card, { editorId: "e1" }));
-    await settle();
-    expect([rechecks, composers.length]).toEqual([0, 0]);
+    await quietUntilALoadIsHeard(() => expect([rechecks, composers.length]).toEqual([1, 0]));
   });
 
   it("asks for a create-button recheck when the page loads elements", async () => {
     handle({ type: "ELEMENTS_LOAD" });
-    await settle();
-    expect(rechecks).toBe(1);
+    await quietPeriod({
+      after: () => waitUntil(() => rechecks >= 1),
+      holds: () => expect(rechecks).toBe(1),
+    });
   });
 
   it("opens one composer at a time for the page's edit starts", () => {
@@ -189,19 +199,20 @@ describe("WebViewActionReceiverBloc", () => {
     expect(receiver.editorId).toBeNull();
 
     viewers[0]!.onDismiss();
-    await settle();
-    expect(page.callsOf("swiftDispatch")).toMatchObject([
-      [
-        {
-          action: {
-            type: "ELEMENTS_DESELECT_ALL",
-            ids: ["i1"],
-            channels: ["B1"],
-            user: { _id: "u1" },
+    await expect
+      .poll(() => page.callsOf("swiftDispatch"))
+      .toMatchObject([
+        [
+          {
+            action: {
+              type: "ELEMENTS_DESELECT_ALL",
+              ids: ["i1"],
+              channels: ["B1"],
+              user: { _id: "u1" },
+            },
           },
-        },
-      ],
-    ]);
+        ],
+      ]);
   });
 
   it("opens a selected document as a modal editor", () => {
@@ -226,7 +237,8 @@ describe("WebViewActionReceiverBloc", () => {
 
   it("ignores other action types", async () => {
     handle({ type: "ELEMENTS_DESELECT_ALL", ids: [] });
-    await settle();
-    expect([composers.length, viewers.length, pdfs.length, rechecks]).toEqual([0, 0, 0, 0]);
+    await quietUntilALoadIsHeard(() =>
+      expect([composers.length, viewers.length, pdfs.length, rechecks]).toEqual([0, 0, 0, 1]),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { DirectClient } from "cv_http";
 import { FormatException } from "platform";
-import { waitUntil } from "platform/testing";
+import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { PageSandbox } from "./testing/page_sandbox";
@@ -153,12 +153,20 @@ describe("WebViewNetworkingBloc", () => {
     ["a url that is not a string", [{ url: 5 }]],
     ["params that are not an object", [{ url: "/api/users/me", params: "a=1" }]],
   ])("fails at once, with no callback, for %s", async (_what, args) => {
+    new TestDevice();
     const page = new PageSandbox();
     const bloc = new WebViewNetworkingBloc(new DirectClient(), page.evaluateScript);
     expect(() => bloc.handleHttpRequests({ configuration: { baseUrl: "http://x" } }, args)).toThrow(
       FormatException,
     );
-    await new Promise((done) => setTimeout(done, 20));
-    expect(page.calls).toEqual([]);
+    // Nothing was started: once a request that does answer has called back, none other did.
+    await quietPeriod({
+      after: async () => {
+        const answered = { method: "GET", url: "/api/users/me", headers: bearer(), uuid: "next" };
+        bloc.handleHttpRequests({ configuration: { baseUrl: standIn.origin } }, [answered]);
+        await waitUntil(() => page.calls.length > 0);
+      },
+      holds: () => expect(page.calls).toHaveLength(1),
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { User } from "cv_models";
 import { FormatException } from "platform";
-import { waitUntil } from "platform/testing";
+import { quietPeriod, recordStream, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { PermissionBitCheckBloc } from "./permission_bit_check_bloc";
@@ -116,9 +116,11 @@ describe("WebViewShowCreateButtonBloc", () => {
       payload: { type: "ELEMENT_UPDATE", updates: [], timestamp: 5, channels: [root] },
     });
     await standIn.control("/socket/push", { room: root, payload: created([root]) });
-    await waitUntil(() => rechecks.length > 0);
-    await new Promise((done) => setTimeout(done, 50));
-    expect(rechecks).toHaveLength(1);
+    // The room's actions arrive in order, so the first two were heard before the third's recheck.
+    await quietPeriod({
+      after: () => waitUntil(() => rechecks.length > 0),
+      holds: () => expect(rechecks).toHaveLength(1),
+    });
 
     state.elements = child(root);
     await expect(bloc.shouldShowCreateButtonForCurrentBoard()).resolves.toBe(true);
@@ -128,10 +130,14 @@ describe("WebViewShowCreateButtonBloc", () => {
     store.socketClient.disconnect();
   });
 
-  it("passes a recheck to every listener", async () => {
+  it("passes each recheck to every listener", async () => {
     const { bloc, rechecks } = await buttonFor({}, { boardId: "B1" });
+    const other = recordStream(bloc.shouldRecheckCreateButtonVisibility);
     bloc.triggerCreateButtonVisibilityRecheck();
-    await waitUntil(() => rechecks.length === 1);
+    bloc.triggerCreateButtonVisibilityRecheck();
+    await other.untilCount(2);
+    await waitUntil(() => rechecks.length === 2);
+    expect([rechecks.length, other.values.length]).toEqual([2, 2]);
   });
 
   it.each([

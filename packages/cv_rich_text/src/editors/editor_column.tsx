@@ -8,7 +8,7 @@ import {
   SarvelToolbar,
 } from "sarvel";
 import { EdgeInsets, type FocusNode } from "toolkit";
-import { installEditorFonts } from "../fonts/editor_fonts";
+import "../fonts/editor_fonts";
 import { cvThemeEnvironment } from "../theme/cv_sarvel_theme";
 import { useLaunchableLinks } from "../views/use_launchable_links";
 
@@ -32,7 +32,6 @@ export function EditorColumn({
   toolbarButtons: ReactElement[];
   onLaunchUrl?: ((address: string) => void) | null;
 }) {
-  installEditorFonts();
   const launch = useLaunchableLinks(onLaunchUrl);
   return (
     <div

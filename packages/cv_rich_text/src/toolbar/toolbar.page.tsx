@@ -7,13 +7,12 @@ import { TextSelection } from "toolkit";
 import { listElement, task } from "../../test/task_list_fixtures";
 import { RichTextController } from "../controllers/rich_text_controller";
 import { TaskListController } from "../controllers/task_list_controller";
-import { installEditorFonts } from "../fonts/editor_fonts";
+import "../fonts/editor_fonts";
 
 let root: Root | null = null;
 let controller: RichTextController | TaskListController | null = null;
 
 function show(next: RichTextController | TaskListController): void {
-  installEditorFonts();
   root?.unmount();
   document.body.style.margin = "0";
   const host = document.createElement("div");

@@ -9,7 +9,7 @@ import {
 } from "sarvel";
 import { EdgeInsets, FocusNode } from "toolkit";
 import { mirelDocumentFromTextContent } from "../conversion/text_content_to_mirel";
-import { installEditorFonts } from "../fonts/editor_fonts";
+import "../fonts/editor_fonts";
 import { cvSarvelThemeData, cvThemeEnvironment } from "../theme/cv_sarvel_theme";
 import { launchableAddress } from "./link_address";
 import { linkAtPoint } from "./link_at_point";
@@ -30,7 +30,6 @@ export interface RichTextViewProps {
  * checkboxes are disabled. A link whose address could run script never reaches `onLaunchUrl`.
  */
 export function RichTextView({ textContent, textHeight, onLaunchUrl }: RichTextViewProps) {
-  installEditorFonts();
   // A new document only for new text: the cards render often and the text rarely changes.
   const controller = useMemo(
     () => new SarvelController(mirelDocumentFromTextContent(textContent)),

@@ -109,6 +109,12 @@ describe("Delta", () => {
       const expected = base.compose(change).ops;
       const composed = Delta.fromJson(base.ops).compose(Delta.fromJson(change.ops));
       expect(composed.toJson(), JSON.stringify([base.ops, change.ops])).toEqual(expected);
+      // The positions carried over from the base are those the composed list measures afresh.
+      const fresh = composed.copy();
+      expect(composed.length).toBe(fresh.length);
+      for (let position = 0; position <= fresh.length; position++) {
+        expect(composed.operationHolding(position)).toEqual(fresh.operationHolding(position));
+      }
     }
   });
 

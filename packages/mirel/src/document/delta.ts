@@ -228,6 +228,8 @@ function readOperation(json: unknown, index: number): Operation {
 export class Delta {
   /** Where each operation starts, then the total length; built on the first skip. */
   private starts: number[] | null = null;
+  /** The index of the first delete (the operation count without one), once known. */
+  private deleteAt: number | null = null;
 
   private constructor(private readonly inner: QuillDelta) {}
 
@@ -275,6 +277,7 @@ export class Delta {
     }
     this.inner.push(toOp(operation));
     this.starts = null;
+    this.deleteAt = null;
     return this;
   }
 
@@ -285,6 +288,7 @@ export class Delta {
    */
   private appendInsert(data: string | EmbedData, attributes: Record<string, unknown> | null): void {
     this.starts = null;
+    this.deleteAt = null;
     const ops = this.inner.ops;
     const last = ops[ops.length - 1];
     if (last?.delete !== undefined) {
@@ -369,9 +373,21 @@ export class Delta {
       if (index > untouched && last?.delete === undefined) break;
       result.push(ops[index] as Op);
     }
+    const tail = index;
+    const tailAt = result.ops.length;
     for (; index < ops.length; index++) result.ops.push(ops[index] as Op);
     // The library drops a final plain retain of what it composes; so does this shortcut.
-    return new Delta(result.chop());
+    const count = result.ops.length;
+    const composed = new Delta(result.chop());
+    // The positions of the untouched operations only shift: a long note's next change then
+    // finds its place without measuring every operation again.
+    if (result.ops.length === count) {
+      composed.starts = shiftedStarts(starts, kept, result.ops, tailAt, tail);
+      if (firstDelete === ops.length && !hasDeleteBetween(result.ops, kept - 1, tailAt)) {
+        composed.deleteAt = result.ops.length;
+      }
+    }
+    return composed;
   }
 
   /** This Delta's operations followed by the other's, joined at the seam. */
@@ -383,6 +399,7 @@ export class Delta {
   trim(): this {
     this.inner.chop();
     this.starts = null;
+    this.deleteAt = null;
     return this;
   }
 
@@ -439,8 +456,10 @@ export class Delta {
 
   /** The index of the first delete, or the operation count when there is none. */
   private firstDelete(): number {
+    if (this.deleteAt !== null) return this.deleteAt;
     const index = this.inner.ops.findIndex((op) => op.delete !== undefined);
-    return index < 0 ? this.inner.ops.length : index;
+    this.deleteAt = index < 0 ? this.inner.ops.length : index;
+    return this.deleteAt;
   }
 
   private operationStarts(): number[] {
@@ -465,6 +484,39 @@ export class Delta {
   toString(): string {
     return JSON.stringify(this.inner.ops);
   }
+}
+
+/**
+ * The starts of a composed list: those before the seam at `kept` as before, those of the rewritten middle
+ * measured, and from `tailAt` on the old ones from `tail`, shifted by what the middle changed.
+ */
+function shiftedStarts(
+  starts: readonly number[],
+  kept: number,
+  ops: readonly Op[],
+  tailAt: number,
+  tail: number,
+): number[] {
+  // The first middle operation may have joined the last kept one.
+  const from = Math.max(0, kept - 1);
+  const next = starts.slice(0, from + 1);
+  let position = starts[from] as number;
+  for (let index = from; index < tailAt; index++) {
+    position += QuillDelta.Op.length(ops[index] as Op);
+    next.push(position);
+  }
+  const shift = position - (starts[tail] as number);
+  for (let index = tail + 1; index < starts.length; index++) {
+    next.push((starts[index] as number) + shift);
+  }
+  return next;
+}
+
+function hasDeleteBetween(ops: readonly Op[], from: number, to: number): boolean {
+  for (let index = Math.max(0, from); index < to; index++) {
+    if (ops[index]?.delete !== undefined) return true;
+  }
+  return false;
 }
 
 function opEquals(a: Op, b: Op): boolean {

@@ -153,6 +153,11 @@ export class MirelDocument {
     this.controller.add(new MirelChange());
   }
 
+  /** @internal The document Delta itself, for the rules, which only read it. */
+  readDelta(): Delta {
+    return this.delta;
+  }
+
   /** A copy of the document Delta. */
   toDelta(): Delta {
     return this.delta.copy();

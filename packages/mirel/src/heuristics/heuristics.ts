@@ -75,7 +75,7 @@ export class MirelHeuristics implements MirelRules {
   });
 
   applyInsertRules(document: MirelDocument, index: number, text: string): Delta {
-    const delta = document.toDelta();
+    const delta = document.readDelta();
     return firstAnswer(this.insertRules, (rule) => rule.apply(delta, index, text), "insert");
   }
 
@@ -85,7 +85,7 @@ export class MirelHeuristics implements MirelRules {
     length: number,
     attribute: MirelAttribute<unknown>,
   ): Delta {
-    const delta = document.toDelta();
+    const delta = document.readDelta();
     return firstAnswer(
       this.formatRules,
       (rule) => rule.apply(delta, index, length, attribute),
@@ -94,7 +94,7 @@ export class MirelHeuristics implements MirelRules {
   }
 
   applyDeleteRules(document: MirelDocument, index: number, length: number): Delta {
-    const delta = document.toDelta();
+    const delta = document.readDelta();
     return firstAnswer(this.deleteRules, (rule) => rule.apply(delta, index, length), "delete");
   }
 }

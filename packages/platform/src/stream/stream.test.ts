@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { eventLoopTurn } from "../../testing/quiet_period";
 import { StateError } from "../errors";
 import { StreamController } from "./controller";
 import { ChangeNotifier, ValueNotifier } from "./notifier";
-
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 function collect<T>(controller: StreamController<T>) {
   const seen: unknown[] = [];
@@ -23,7 +22,7 @@ describe("single-subscription controller", () => {
     controller.close();
     const { seen } = collect(controller);
     expect(seen).toEqual([]);
-    await settle();
+    await eventLoopTurn();
     expect(seen).toEqual([1, "error:bad", 2, "done"]);
   });
 
@@ -40,10 +39,10 @@ describe("single-subscription controller", () => {
     const { seen, subscription } = collect(controller);
     controller.add(1);
     expect(seen).toEqual([]);
-    await settle();
+    await eventLoopTurn();
     subscription.cancel();
     controller.add(2);
-    await settle();
+    await eventLoopTurn();
     expect(seen).toEqual([1]);
   });
 
@@ -64,7 +63,7 @@ describe("broadcast controller", () => {
     const a = collect(controller);
     const b = collect(controller);
     controller.add("x");
-    await settle();
+    await eventLoopTurn();
     expect(a.seen).toEqual(["x"]);
     expect(b.seen).toEqual(["x"]);
   });
@@ -86,7 +85,7 @@ describe("broadcast controller", () => {
     const controller = StreamController.broadcast<number>();
     controller.close();
     const { seen } = collect(controller);
-    await settle();
+    await eventLoopTurn();
     expect(seen).toEqual(["done"]);
   });
 });
@@ -98,7 +97,7 @@ describe("derived streams", () => {
     const seen: number[] = [];
     derived.listen((n) => seen.push(n));
     for (const n of [1, 2, 3, 4]) controller.add(n);
-    await settle();
+    await eventLoopTurn();
     expect(seen).toEqual([20, 40]);
     expect(derived.isBroadcast).toBe(true);
   });
@@ -110,7 +109,7 @@ describe("derived streams", () => {
       .map((text) => JSON.parse(text) as unknown)
       .listen((value) => seen.push(value), { onError: () => seen.push("bad") });
     for (const text of ["1", "{", "2"]) controller.add(text);
-    await settle();
+    await eventLoopTurn();
     expect(seen).toEqual([1, "bad", 2]);
   });
 
@@ -188,7 +187,7 @@ describe("stream semantics", () => {
         });
         controller.add("kept");
         controller.stream.listen((value) => log.push(value));
-        await settle();
+        await eventLoopTurn();
       },
       ["kept", "added by onListen"],
     ],
@@ -204,7 +203,7 @@ describe("stream semantics", () => {
         log.push(controller.hasListener);
         controller.add(1);
         controller.close();
-        await settle();
+        await eventLoopTurn();
         log.push(controller.hasListener);
       },
       [false, "listen", true, 1, "cancel", "done", false],
@@ -217,7 +216,7 @@ describe("stream semantics", () => {
         controller.add(1);
         controller.stream.listen((value) => log.push(`late ${value}`));
         controller.add(2);
-        await settle();
+        await eventLoopTurn();
       },
       ["early 1", "early 2", "late 2"],
     ],
@@ -255,7 +254,7 @@ describe("stream semantics", () => {
         );
       controller.add(1);
       controller.close();
-      await settle();
+      await eventLoopTurn();
     });
     expect(log).toEqual(["cancel", "done"]);
     expect(uncaught).toEqual([new Error("listener failed")]);
@@ -271,7 +270,7 @@ describe("stream semantics", () => {
         },
       });
       controller.close();
-      await settle();
+      await eventLoopTurn();
     });
     expect([onCancel.mock.calls.length, controller.hasListener]).toEqual([1, false]);
     expect(uncaught).toEqual([new Error("onDone failed")]);

@@ -1,15 +1,10 @@
-import { openPhonePage, type PhonePage } from "platform/testing";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { openPhonePage, type PhonePage, phonePageForTests } from "platform/testing";
+import { expect, it } from "vitest";
 
-let phone: PhonePage;
-beforeAll(async () => {
-  phone = await openPhonePage();
-});
-afterAll(() => phone.close());
-
+const opened = phonePageForTests();
 const pageModule = (page: PhonePage) =>
   page.module<typeof import("./indexeddb.page")>(new URL("./indexeddb.page.ts", import.meta.url));
-const storage = () => pageModule(phone);
+const storage = () => pageModule(opened().phone);
 
 const token = "secret-token-4f7a9c";
 
@@ -21,7 +16,7 @@ it("keeps values across a reload, encrypted under a key that cannot leave the br
   await storage().write({ "com.corvane.keychain.userId": "u2", gone: "soon" });
   await storage().remove("gone");
   await storage().remove("never-stored");
-  await phone.reload();
+  await opened().phone.reload();
 
   expect(
     await storage().read(["com.corvane.keychain.auth", "com.corvane.keychain.userId", "gone"]),

@@ -1,22 +1,17 @@
-import { openPhonePage, type PhonePage } from "platform/testing";
-import { afterAll, beforeAll, describe } from "vitest";
+import { phonePageForTests } from "platform/testing";
+import { describe } from "vitest";
 import { preferencesContract } from "../preferences_contract";
 
 describe("localStoragePreferences in Chromium", () => {
-  let phone: PhonePage;
-  beforeAll(async () => {
-    phone = await openPhonePage();
-  });
-  afterAll(() => phone.close());
-  const preferences = () =>
-    phone.module<typeof import("./local_storage.page")>(
-      new URL("./local_storage.page.ts", import.meta.url),
-    );
+  const opened = phonePageForTests<typeof import("./local_storage.page")>(
+    new URL("./local_storage.page.ts", import.meta.url),
+  );
+  const preferences = () => opened().module;
 
   preferencesContract(
     async () => preferences(),
     async () => {
-      await phone.reload();
+      await opened().phone.reload();
       return preferences();
     },
   );

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from ".";
+import { expect, it } from "vitest";
+import { phonePageForTests } from ".";
 
-let phone: PhonePage;
-beforeAll(async () => {
-  phone = await openPhonePage();
-});
-afterAll(() => phone.close());
-
-const page = () =>
-  phone.module<typeof import("./harness.page")>(new URL("./harness.page.ts", import.meta.url));
+const opened = phonePageForTests<typeof import("./harness.page")>(
+  new URL("./harness.page.ts", import.meta.url),
+);
+const page = () => opened().module;
 
 it("opens a phone-sized touch page", async () => {
   expect(await page().screen()).toEqual({ width: 390, height: 844, pixelRatio: 3, touch: true });
@@ -16,6 +12,6 @@ it("opens a phone-sized touch page", async () => {
 
 it("runs SQLite in a module worker, its rows kept across a reload", async () => {
   expect(await page().countSqliteRuns()).toBe(1);
-  await phone.reload();
+  await opened().phone.reload();
   expect(await page().countSqliteRuns()).toBe(2);
 });

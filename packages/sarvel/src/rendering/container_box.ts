@@ -180,10 +180,15 @@ export abstract class RenderEditableContainerBox extends RenderBox {
     return nearest;
   }
 
+  /** What each child is laid out at: the width inside the padding, any height. */
+  protected childConstraints(constraints: BoxConstraints): BoxConstraints {
+    const inner = BoxConstraints.tightForWidth(constraints.maxWidth).deflate(this.resolvePadding());
+    return new BoxConstraints(inner.minWidth, inner.maxWidth);
+  }
+
   protected performLayout(constraints: BoxConstraints): void {
     const padding = this.resolvePadding();
-    const inner = BoxConstraints.tightForWidth(constraints.maxWidth).deflate(padding);
-    const childConstraints = new BoxConstraints(inner.minWidth, inner.maxWidth);
+    const childConstraints = this.childConstraints(constraints);
     let y = padding.top;
     for (const child of this.kids) {
       child.layout(childConstraints);

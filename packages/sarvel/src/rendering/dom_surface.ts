@@ -19,6 +19,7 @@ function px(value: number): string {
 export class DomSurface implements RenderSurface {
   private readonly layers = new Map<PaintLayer, HTMLElement>();
   private containedHeight: number | null = null;
+  private space = { above: 0, below: 0 };
 
   constructor(readonly element: HTMLElement) {
     element.style.position ||= "relative";
@@ -90,6 +91,13 @@ export class DomSurface implements RenderSurface {
     }
     this.containedHeight = height;
     style.height = px(height);
+  }
+
+  setSpace(above: number, below: number): void {
+    if (above === this.space.above && below === this.space.below) return;
+    this.space = { above, below };
+    this.element.style.marginTop = above > 0 ? px(above) : "";
+    this.element.style.marginBottom = below > 0 ? px(below) : "";
   }
 
   globalOrigin(): Offset {

@@ -1,5 +1,5 @@
 import type { MirelDocument } from "mirel";
-import { ValueNotifier } from "platform";
+import { StateError, ValueNotifier } from "platform";
 import {
   type EdgeInsetsGeometry,
   FloatingCursorDragState,
@@ -8,6 +8,7 @@ import {
   Offset,
   Rect,
   SelectionChangedCause,
+  Size,
   TextAffinity,
   type TextDirection,
   TextPosition,
@@ -15,9 +16,11 @@ import {
   TextSelection,
   TextSelectionPoint,
 } from "toolkit";
+import type { BoxConstraints } from "./box";
 import { RenderEditableContainerBox } from "./container_box";
 import { type CursorController, FloatingCursorPainter } from "./cursor";
 import type { RenderEditableBox } from "./editable_box";
+import { type LineEntry, LineIndex } from "./line_index";
 import { PaintLayer, type RenderSurface } from "./surface";
 import { localSelectionAt } from "./text_line";
 import type { ViewportOffset } from "./viewport_offset";
@@ -75,6 +78,14 @@ export class RenderEditor extends RenderEditableContainerBox {
   private _endHandleLayerLink: LayerLink;
   private readonly keyboard: HardwareKeyboard;
   private readonly scrolled = () => this.markNeedsPaint();
+  /**
+   * Every child of the document's root with its length and height; only some of them have a
+   * render object in the page, the others are space of their height.
+   */
+  readonly lines = new LineIndex();
+  /** Puts the line of an entry into the page and lays it out, for a question about it. */
+  bringIntoPage: ((entry: LineEntry) => void) | null = null;
+  private inPage = new Map<RenderEditableBox["node"], RenderEditableBox>();
 
   constructor(options: RenderEditorOptions) {
     super(options.document.root, options.textDirection, options.padding, options.surface);
@@ -172,6 +183,90 @@ export class RenderEditor extends RenderEditableContainerBox {
     this.markTreeNeedsLayout();
   }
 
+  // The lines in the page.
+
+  override setChildren(children: readonly RenderEditableBox[]): void {
+    super.setChildren(children);
+    this.inPage = new Map(children.map((child) => [child.node, child]));
+  }
+
+  /** The render object of an entry's line, brought into the page first when it is not there. */
+  private childOf(entry: LineEntry): RenderEditableBox {
+    let child = this.inPage.get(entry.node);
+    if (!child) {
+      this.bringIntoPage?.(entry);
+      child = this.inPage.get(entry.node);
+    }
+    if (!child) throw new StateError("The line is not in the page.");
+    return child;
+  }
+
+  private get indexed(): boolean {
+    return this.lines.count > 0;
+  }
+
+  override childAtPosition(position: TextPosition): RenderEditableBox {
+    const entry = this.indexed ? this.lines.atOffset(position.offset) : null;
+    return entry ? this.childOf(entry) : super.childAtPosition(position);
+  }
+
+  override childAtOffset(point: Offset): RenderEditableBox {
+    if (!this.indexed) return super.childAtOffset(point);
+    const top = this.resolvePadding().top;
+    const entry = this.lines.atY(point.dy - top) as LineEntry;
+    return this.childOf(entry);
+  }
+
+  override childAfter(child: RenderEditableBox): RenderEditableBox | null {
+    const entry = this.indexed ? this.lines.entryOf(child.node) : null;
+    if (!entry) return super.childAfter(child);
+    const next = this.lines.next(entry);
+    return next ? this.childOf(next) : null;
+  }
+
+  override childBefore(child: RenderEditableBox): RenderEditableBox | null {
+    const entry = this.indexed ? this.lines.entryOf(child.node) : null;
+    if (!entry) return super.childBefore(child);
+    const previous = this.lines.previous(entry);
+    return previous ? this.childOf(previous) : null;
+  }
+
+  /**
+   * Lays out the lines in the page, keeps their measured heights in the index and leaves the
+   * summed heights of the lines between them as space, so that everything stands where the
+   * whole note would put it.
+   */
+  protected override performLayout(constraints: BoxConstraints): void {
+    if (!this.indexed) {
+      super.performLayout(constraints);
+      return;
+    }
+    const padding = this.resolvePadding();
+    const childConstraints = this.childConstraints(constraints);
+    const lines = this.lines;
+    const entries = this.children.map((child) => {
+      child.layout(childConstraints);
+      const entry = lines.entryOf(child.node);
+      if (!entry) throw new StateError("A line in the page is not in the index.");
+      lines.setHeight(entry, child.size.height, true);
+      return entry;
+    });
+    let end = 0;
+    this.children.forEach((child, i) => {
+      const entry = entries[i] as LineEntry;
+      const top = lines.topOf(entry);
+      const below = i === entries.length - 1 ? lines.totalHeight - top - entry.height : 0;
+      child.surface.setSpace(top - end, below);
+      if (child.offset.dx !== padding.left || child.offset.dy !== padding.top + top) {
+        child.offset = new Offset(padding.left, padding.top + top);
+      }
+      end = top + entry.height;
+    });
+    this.size = constraints.constrain(
+      new Size(constraints.maxWidth, padding.vertical + lines.totalHeight),
+    );
+  }
+
   // Positions and geometry.
 
   private localPosition(child: RenderEditableBox, position: TextPosition): TextPosition {
@@ -232,16 +327,8 @@ export class RenderEditor extends RenderEditableContainerBox {
         .plus(child.offset);
       return [new TextSelectionPoint(point)];
     }
-    const root = this.node;
-    const baseNode = root.lookup(selection.start).node;
-    const extentNode = root.lookup(selection.end).node;
-    const baseChild =
-      this.children.find((child) => child.node === baseNode) ??
-      this.childAtPosition(selection.base);
-    let extentChild: RenderEditableBox | null = baseChild;
-    while (extentChild && extentChild.node !== extentNode)
-      extentChild = this.childAfter(extentChild);
-    extentChild ??= this.lastChild ?? baseChild;
+    const baseChild = this.childAtPosition(new TextPosition(selection.start));
+    const extentChild = this.childAtPosition(new TextPosition(selection.end));
     const point = (child: RenderEditableBox, base: boolean) => {
       const local = localSelectionAt(child.documentOffset, child.node.length, selection);
       const end = base

@@ -10,6 +10,7 @@ export class RecordingSurface implements RenderSurface {
   readonly placed = new Map<RenderSurface, Rect>();
   origin: Offset = Offset.zero;
   containedHeight: number | null = null;
+  space = { above: 0, below: 0 };
 
   setPadding(padding: EdgeInsets): void {
     this.padding = padding;
@@ -42,6 +43,10 @@ export class RecordingSurface implements RenderSurface {
 
   containHeight(height: number): void {
     this.containedHeight = height;
+  }
+
+  setSpace(above: number, below: number): void {
+    this.space = { above, below };
   }
 
   globalOrigin(): Offset {

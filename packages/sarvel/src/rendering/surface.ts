@@ -44,6 +44,11 @@ export interface RenderSurface {
    * content's layout inside it: a change within is then laid out without its neighbours.
    */
   containHeight(height: number): void;
+  /**
+   * Empty space kept above and below the surface in its parent's flow: where the lines that are
+   * not in the page would stand.
+   */
+  setSpace(above: number, below: number): void;
   /** Where this surface's top-left corner is on the page. */
   globalOrigin(): Offset;
 }

@@ -23,7 +23,7 @@ import { onFontsLoaded } from "../rendering/paragraph/dom_paragraph";
 import { domRenderHost } from "../rendering/render_host";
 import { SarvelThemeData, type ThemeEnvironment } from "../theme/theme_data";
 import type { RawEditorState } from "./editor";
-import { EditorLinesElement } from "./editor_lines";
+import { EditorLinesElement, type PageBand } from "./editor_lines";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";
 import type { LineContext } from "./line_context";
@@ -110,6 +110,8 @@ export function mountEditorContent(
   });
   state.cursorBlink = cursorController;
   const surface = DomSurface.create(document, "sarvel-editor");
+  // The space left for lines not in the page is their margins: keep them inside the editor.
+  surface.element.style.display = "flow-root";
   scroller.appendChild(surface.element);
   const controller = () => state.controller;
   const startHandleLayerLink = new LayerLink();
@@ -128,9 +130,16 @@ export function mountEditorContent(
     cursorController,
     surface,
   });
+  // Runs before the pipeline's own layout, which then finds nothing left to do.
+  const stopLayout = frames.onPhase(FramePhase.layout, () => layoutAnchored());
   const pipeline = new RenderPipeline(frames);
   let width = scroller.clientWidth;
+  let height = scroller.clientHeight;
   const resize = new ResizeObserver(() => {
+    if (scroller.clientHeight !== height) {
+      height = scroller.clientHeight;
+      rebuild();
+    }
     if (scroller.clientWidth === width) return;
     width = scroller.clientWidth;
     renderEditor.markNeedsLayout();
@@ -182,10 +191,40 @@ export function mountEditorContent(
     return context;
   };
 
+  /** What the scroller shows of the editor, in the editor's coordinates, within the window. */
+  const pageBand = (): PageBand => {
+    const top = scroller.scrollTop;
+    const box = scroller.getBoundingClientRect();
+    const windowHeight = document.defaultView?.innerHeight ?? box.height;
+    const shown = Math.max(0, Math.min(box.bottom, windowHeight) - Math.max(box.top, 0));
+    const hidden = Math.max(0, -box.top);
+    return { top: top + hidden, bottom: top + hidden + (shown || windowHeight) };
+  };
+
+  /**
+   * Lays out, then moves the scroll offset by what the lines measured above the first visible
+   * one differ from their estimates: what the person sees stays where it was.
+   */
+  const layoutAnchored = () => {
+    if (!renderEditor.needsLayout || renderEditor.lines.count === 0) {
+      pipeline.flushLayout();
+      return;
+    }
+    const padding = renderEditor.resolvePadding().top;
+    const scrollTop = scroller.scrollTop;
+    const anchor = renderEditor.lines.atY(scrollTop - padding);
+    const before = anchor ? renderEditor.lines.topOf(anchor) : 0;
+    pipeline.flushLayout();
+    if (!anchor || scrollTop === 0) return;
+    const moved = renderEditor.lines.topOf(anchor) - before;
+    if (moved !== 0) scroller.scrollTop = scrollTop + moved;
+  };
+
   let dirty = true;
   const commit = () => {
     if (!dirty) return;
     dirty = false;
+    lines.forgetRequests();
     const editing = state.controller;
     // The whole update, in its order: a new controller brings a new document and root.
     renderEditor.document = editing.document;
@@ -200,27 +239,40 @@ export function mountEditorContent(
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
     const context = lineContext();
-    lines.update(context, editing.document.root, {
-      controller: editing,
-      readOnly: state.readOnly,
-      cursorController,
-      selection: editing.selection,
-      selectionColor: settings.selectionColor,
-      enableInteractiveSelection: state.enableInteractiveSelection,
-      hasFocus: state.hasFocus,
-      embedBuilder,
-      linkActionPicker,
-      onLaunchUrl: settings.onLaunchUrl ? launchUrl : null,
-    });
+    lines.update(
+      context,
+      editing.document.root,
+      {
+        controller: editing,
+        readOnly: state.readOnly,
+        cursorController,
+        selection: editing.selection,
+        selectionColor: settings.selectionColor,
+        enableInteractiveSelection: state.enableInteractiveSelection,
+        hasFocus: state.hasFocus,
+        embedBuilder,
+        linkActionPicker,
+        onLaunchUrl: settings.onLaunchUrl ? launchUrl : null,
+      },
+      pageBand(),
+    );
+  };
+  renderEditor.bringIntoPage = (entry) => {
+    lines.request(entry.node);
+    layoutAnchored();
   };
   const stopCommit = frames.onPhase(FramePhase.commit, commit);
   const rebuild = () => {
+    // Several changes may come before the next frame: the index follows each of them.
+    lines.follow(state.controller.document.root, state.controller.lastChange);
     dirty = true;
     frames.scheduleFrame();
   };
+  // Lines come into the page and leave it as the note scrolls.
+  scroller.addEventListener("scroll", rebuild, { passive: true });
   const flush = () => {
     commit();
-    pipeline.flushLayout();
+    layoutAnchored();
   };
   // Struts measured in a fallback face are forgotten with the lines' boxes.
   const stopFonts = document.fonts
@@ -262,6 +314,8 @@ export function mountEditorContent(
     },
     dispose: () => {
       stopCommit();
+      stopLayout();
+      scroller.removeEventListener("scroll", rebuild);
       stopKeys();
       resize.disconnect();
       stopFonts();

@@ -1,4 +1,5 @@
 import type { BlocStore } from "cv_bloc";
+import { eventLoopTurn } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { afterPendingLogout, startLogout } from "./pending_logout";
 
@@ -22,7 +23,7 @@ describe("a sign-in after a log-out", () => {
     await Promise.resolve();
     expect(events).toEqual(["log-out started"]);
     endLogout();
-    await new Promise((done) => setTimeout(done));
+    await eventLoopTurn();
     expect(events).toEqual(["log-out started", "log-out ended", "sign-in"]);
   });
 
@@ -33,7 +34,7 @@ describe("a sign-in after a log-out", () => {
     afterPendingLogout(shared, () => events.push("after failed log-out"));
     afterPendingLogout(store(), () => events.push("no log-out"));
     expect(events).toEqual(["no log-out"]);
-    await new Promise((done) => setTimeout(done));
+    await eventLoopTurn();
     expect(events).toEqual(["no log-out", "after failed log-out"]);
     afterPendingLogout(shared, () => events.push("later"));
     expect(events.at(-1)).toBe("later");

@@ -68,6 +68,8 @@ function makeBlocs(props: BoardScreenProps, store: ReturnType<typeof useBlocStor
   save.boardPermissionBloc = permission;
   remove.boardPermissionBloc = permission;
   display.boardPermissionBloc = permission;
+  // An edit is written onto the card as this board now holds it, live changes included.
+  save.boardSource = display;
   display.listenToBoardModifier(save);
   display.listenToBoardModifier(remove);
   display.listenToBoardModifier(taskCheck);

@@ -10,7 +10,7 @@ import {
 } from "toolkit";
 import { useBlocStore } from "../bloc_store_context";
 import { presentComposer } from "../composer/composer";
-import { openOutsideAddress } from "../outside";
+import { openOutsideAddress, showNotice } from "../outside";
 import { BoardScreen, type BoardScreenProps } from "./board_screen";
 import type { ElementListDelegate } from "./element_list_delegate";
 import { ImageDetail } from "./image/image_detail";
@@ -23,6 +23,8 @@ interface DelegateBlocs {
   readonly delete: import("cv_bloc").DeleteElementBloc;
   readonly taskCheck: import("cv_bloc").TaskCheckBloc;
 }
+
+export const deleteFailedNotice = "This card could not be deleted.";
 
 /** An address as opened from a card: without the plain or secure web prefix, the secure one goes in front. */
 export function completedAddress(address: string): string {
@@ -105,7 +107,11 @@ export function useElementListDelegate(
       showDeleteMenu(
         navigator,
         position,
-        () => void blocs.delete.delete(element, parentNode, blocs.display.boardId),
+        () =>
+          void blocs.delete
+            .delete(element, parentNode, blocs.display.boardId)
+            // The card is back on the board already; the person must learn why.
+            .catch(() => showNotice(deleteFailedNotice)),
       ),
     aliasLinkingBloc: (alias) => AliasLinkingBloc.new(alias, authentication, store),
     boardCountBloc: (boardId, permissionId) =>

@@ -1,5 +1,11 @@
 import { callControl, type RunningService, startService } from "corvane-dev-service";
-import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
+import {
+  nextFrame,
+  openPhonePage,
+  type PageModule,
+  type PhonePage,
+  quietPeriod,
+} from "platform/testing";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { onePagePdf } from "./testing/one_page_pdf";
 
@@ -55,8 +61,12 @@ it("shows a PDF served by the stand-in fitted to the width, and keeps it for nex
 it("stays black with a white close icon when the document cannot be fetched", async () => {
   await viewer.mount(`${service.origin}/media/files/missing.pdf`);
   await expect.poll(() => viewer.closeIconColor()).toBe(white);
-  await new Promise((done) => setTimeout(done, 500));
-  await expect(viewer.drawnPages()).resolves.toEqual([]);
+  // The failure is shown; the frames after it draw no page.
+  await quietPeriod({
+    after: () => nextFrame(phone.page),
+    turn: () => nextFrame(phone.page),
+    holds: () => expect(viewer.drawnPages()).resolves.toEqual([]),
+  });
   await expect(viewer.closeIconColor()).resolves.toBe(white);
   await expect(viewer.cachedAddresses()).resolves.not.toContain(
     `${service.origin}/media/files/missing.pdf`,

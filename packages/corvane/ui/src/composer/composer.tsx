@@ -1,4 +1,9 @@
-import { ElementSelectionBloc, type SaveElementBloc } from "cv_bloc";
+import {
+  ChangedElsewhereException,
+  ElementSelectionBloc,
+  NewElementDraft,
+  type SaveElementBloc,
+} from "cv_bloc";
 import { type Node, type Result, Status } from "cv_data_structure";
 import { type Element, ElementTextContent, ElementType } from "cv_models";
 import {
@@ -99,6 +104,8 @@ export function Composer(props: ComposerProps) {
   const [tabIndex, setTabIndex] = useState(() => initialTab(element));
   const [showTabs, setShowTabs] = useState(element === null);
   const [isSaving, setSaving] = useState(false);
+  // One set of ids for every attempt: a retried save of something new must not make a copy.
+  const [draft] = useState(() => new NewElementDraft());
   const currentTab = tabs[tabIndex]?.type ?? "note";
 
   useEffect(() => {
@@ -120,9 +127,10 @@ export function Composer(props: ComposerProps) {
     requestAnimationFrame(() => focusTab(index));
   };
 
+  const isShown = () => route !== null && navigator.stack.routes.includes(route);
   const finish = (result: Result<Element[]>) => {
     // An answer that comes after the composer has gone (Back, then "Yes") changes nothing on screen.
-    if (route === null || !navigator.stack.routes.includes(route)) return;
+    if (!isShown()) return;
     if (result.status === Status.COMPLETED) {
       // Straight out, with whatever was asked over it: a saved composer asks nothing on its way.
       navigator.popUntil((top) => top === route);
@@ -134,15 +142,26 @@ export function Composer(props: ComposerProps) {
     void showSaveError(navigator, result.message ?? "");
   };
 
+  const save = (replaceChanged: boolean) => {
+    const bloc = latest.current.saveElementBloc;
+    const options = { draft, replaceChanged };
+    return currentTab === "note"
+      ? bloc.saveCard(owned.note.textContent, element, options)
+      : bloc.saveTaskList(owned.taskList.elementNode, latest.current.node ?? null, options);
+  };
+
   const saveElement = async () => {
     if (currentTab === "image" || isSaving) return;
     setSaving(true);
-    const save = latest.current.saveElementBloc;
-    finish(
-      currentTab === "note"
-        ? await save.saveCard(owned.note.textContent, element)
-        : await save.saveTaskList(owned.taskList.elementNode, latest.current.node ?? null),
-    );
+    let result = await save(false);
+    if (result.error instanceof ChangedElsewhereException && isShown()) {
+      if (!(await askToReplace(navigator))) {
+        setSaving(false);
+        return;
+      }
+      result = await save(true);
+    }
+    finish(result);
   };
 
   const pick = async (source: PictureSource) => {
@@ -299,6 +318,16 @@ function showSaveError(navigator: NavigatorHandle, message: string): Promise<unk
       <DialogButton label="Ok" weight={600} onPress={() => close()} />
     </DialogFrame>
   ));
+}
+
+async function askToReplace(navigator: NavigatorHandle): Promise<boolean> {
+  const replace = await showDialog<boolean>(navigator, (close) => (
+    <DialogFrame title={new ChangedElsewhereException().message}>
+      <DialogButton label="Cancel" onPress={() => close(false)} />
+      <DialogButton label="Replace" weight={600} onPress={() => close(true)} />
+    </DialogFrame>
+  ));
+  return replace === true;
 }
 
 async function showDiscardDialog(navigator: NavigatorHandle): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { User } from "cv_models";
 import { StreamController } from "platform";
+import { eventLoopTurn } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { tabsFor, tapsOfTab } from "./tab_list";
 
@@ -19,7 +20,7 @@ describe("the home tabs of a user", () => {
     let ticks = 0;
     tapsOfTab(taps.stream, 0).listen(() => ticks++);
     for (const index of [0, 1, 2, 0, 0]) taps.add(index);
-    await new Promise((done) => setTimeout(done));
+    await eventLoopTurn();
     expect(ticks).toBe(3);
   });
 });

@@ -1,4 +1,10 @@
-import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
+import {
+  nextFrame,
+  openPhonePage,
+  type PageModule,
+  type PhonePage,
+  quietPeriod,
+} from "platform/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 type Frame = typeof import("./testing/web_view_frame.page");
@@ -54,7 +60,7 @@ describe("the web-view frame", () => {
   it("runs an async function body of the page's own realm and copies its result out", async () => {
     await expect(
       frame.callAsync(
-        "await new Promise((done) => setTimeout(done, 10)); return [window.pageMarker, (async () => {}).constructor === window.eval('(async function () {}).constructor')];",
+        "await new Promise((done) => setTimeout(done)); return [window.pageMarker, (async () => {}).constructor === window.eval('(async function () {}).constructor')];",
       ),
     ).resolves.toEqual({ value: ["framed page", true] });
     await expect(frame.callAsync("return;")).resolves.toEqual({ value: null });
@@ -91,8 +97,12 @@ describe("the web-view frame", () => {
     const [kind, address] = (await frame.recorded())[0] as [string, string];
     expect(kind).toBe("outside");
     expect(staysOnPage(address)).toBe(false);
-    await new Promise((done) => setTimeout(done, 300));
-    expect(await frame.pageAddress()).toBe(before);
+    // The move was caught; the frames after it show the frame stayed.
+    await quietPeriod({
+      after: () => nextFrame(phone.page),
+      turn: () => nextFrame(phone.page),
+      holds: async () => expect(await frame.pageAddress()).toBe(before),
+    });
   });
 
   it("undoes the browser's back moving the page and hands the press to the app", async () => {

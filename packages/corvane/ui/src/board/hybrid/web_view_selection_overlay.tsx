@@ -1,5 +1,5 @@
+import type { ElementRect } from "cv_bloc";
 import { useEffect, useRef } from "react";
-import type { ElementRect } from "./element_lookup";
 
 /** The highlighted element's box and where the finger came down, in the view's pixels. */
 export interface WebViewSelectionOverlayData {
