@@ -39,7 +39,6 @@ export type {
   ParagraphRun,
 } from "./paragraph/paragraph_layout";
 export {
-  RenderBaselineProxy,
   RenderContentProxyBox,
   RenderEmbedProxy,
   RenderFixedHeightBox,

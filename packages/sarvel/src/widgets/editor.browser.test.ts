@@ -414,6 +414,16 @@ describe("a line whose style changes", () => {
   });
 });
 
+describe("a parent that aligns on baselines", () => {
+  it("aligns the editor's first line with the text beside it", async () => {
+    await shownEditor([{ insert: "First line\nSecond line\n" }], { label: "Label" });
+    await screenshot("12-baseline.png");
+    const label = await editor().labelBox();
+    const first = await editor().charBox("First", 0);
+    expect(first.bottom).toBeCloseTo(label.bottom, 0);
+  });
+});
+
 describe("taps", () => {
   it("places the caret at the end and opens the keyboard for a tap far below a short note", async () => {
     await shownEditor([{ insert: "Short\n" }]);

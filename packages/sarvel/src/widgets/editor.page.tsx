@@ -91,6 +91,8 @@ interface EditorOptions {
   readonly height?: number;
   /** The text's font family, by default the page's. */
   readonly fontFamily?: string;
+  /** A label beside the editor in a row that aligns its items on their baselines. */
+  readonly label?: string;
 }
 
 let shownOptions: EditorOptions = {};
@@ -137,18 +139,33 @@ function EditorPage() {
   return (
     <div style={{ background: "#fff", height: "100%" }}>
       <div style={{ height: 56, background: "#F4511C" }} />
-      <SarvelEditor
-        controller={controller as SarvelController}
-        focusNode={focusNode as FocusNode}
-        padding={EdgeInsets.all(16)}
-        readOnly={shownOptions.readOnly ?? false}
-        onLaunchUrl={launchUrl}
-        themeEnvironment={environmentOf(shownOptions)}
-        linkActionPickerDelegate={defaultLinkActionPickerDelegate}
-        editorKey={editorKey}
-        style={{ height: `${shownOptions.height ?? 400}px` }}
-      />
+      {shownOptions.label ? (
+        <div style={{ display: "flex", alignItems: "baseline" }}>
+          <span data-label="" style={{ fontFamily: `"Roboto"`, fontSize: 16 }}>
+            {shownOptions.label}
+          </span>
+          <div style={{ flex: "1 1 0" }}>{editorView()}</div>
+        </div>
+      ) : (
+        editorView()
+      )}
     </div>
+  );
+}
+
+function editorView() {
+  return (
+    <SarvelEditor
+      controller={controller as SarvelController}
+      focusNode={focusNode as FocusNode}
+      padding={EdgeInsets.all(16)}
+      readOnly={shownOptions.readOnly ?? false}
+      onLaunchUrl={launchUrl}
+      themeEnvironment={environmentOf(shownOptions)}
+      linkActionPickerDelegate={defaultLinkActionPickerDelegate}
+      editorKey={editorKey}
+      style={{ height: `${shownOptions.height ?? 400}px` }}
+    />
   );
 }
 
@@ -221,6 +238,14 @@ export function pressLinkMenu(label: string): void {
   );
   if (!item) throw new Error(`No link menu entry "${label}".`);
   item.click();
+}
+
+/** The box of the label beside the editor's text. */
+export function labelBox(): { top: number; bottom: number } {
+  const range = document.createRange();
+  range.selectNodeContents(document.querySelector("[data-label]") as Node);
+  const { top, bottom } = range.getBoundingClientRect();
+  return { top, bottom };
 }
 
 /** The box of the `index`th character of the first shown text node holding `text`. */

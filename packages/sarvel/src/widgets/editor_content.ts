@@ -14,6 +14,7 @@ import {
   TargetPlatform,
   TextDirection,
   TextSelection,
+  type TextStyle,
 } from "toolkit";
 import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
@@ -22,6 +23,7 @@ import { RenderEditor } from "../rendering/editor";
 import { onFontsLoaded } from "../rendering/paragraph/dom_paragraph";
 import { domRenderHost } from "../rendering/render_host";
 import { SarvelThemeData, type ThemeEnvironment } from "../theme/theme_data";
+import { showBaseline } from "./baseline_proxy";
 import type { RawEditorState } from "./editor";
 import { EditorLinesElement, type PageBand } from "./editor_lines";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
@@ -94,6 +96,7 @@ function themeOf(settings: EditorContentSettings): SarvelThemeData {
  */
 export function mountEditorContent(
   scroller: HTMLElement,
+  baseline: HTMLElement,
   frames: FrameScheduler,
   state: RawEditorState,
   initial: EditorContentSettings,
@@ -221,6 +224,7 @@ export function mountEditorContent(
   };
 
   let dirty = true;
+  let shownBaseline: { style: TextStyle; top: number } | null = null;
   const commit = () => {
     if (!dirty) return;
     dirty = false;
@@ -236,6 +240,12 @@ export function mountEditorContent(
     renderEditor.endHandleLayerLink = endHandleLayerLink;
     renderEditor.onSelectionChanged = onSelectionChanged;
     renderEditor.padding = settings.padding;
+    const baselineTop = settings.padding.top + theme.paragraph.spacing.top;
+    const paragraphStyle = theme.paragraph.style;
+    if (!shownBaseline?.style.equals(paragraphStyle) || shownBaseline.top !== baselineTop) {
+      shownBaseline = { style: paragraphStyle, top: baselineTop };
+      showBaseline(baseline, paragraphStyle, baselineTop);
+    }
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
     const context = lineContext();
