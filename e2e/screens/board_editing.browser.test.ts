@@ -3,6 +3,7 @@ import { callControl, seededIds } from "corvane-dev-service";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+import { longPress } from "./gestures";
 import { signInByEmail } from "./sign_in";
 
 // A journey drives the whole app on a shared machine: it gets time.
@@ -13,18 +14,6 @@ let page: Page;
 
 function card(text: string) {
   return page.locator("[data-element-id]").filter({ hasText: text }).first();
-}
-
-/** Holds a finger on `target` past the long-press delay, then lifts it. */
-async function longPress(target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("Nothing to press");
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + 30, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.getByRole("menu").waitFor();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The colour the page shows at one CSS pixel, as "r,g,b". */
@@ -59,7 +48,7 @@ afterAll(async () => {
 
 describe("a card's long press", () => {
   it("offers one short Delete entry that takes the card away", async () => {
-    await longPress(card("Buy oat milk"));
+    await longPress(page, card("Buy oat milk"));
     const entries = page.getByRole("menuitem");
     await expect(entries.allTextContents()).resolves.toEqual(["Delete"]);
     await expect(entries.first().boundingBox()).resolves.toMatchObject({ height: 30 });

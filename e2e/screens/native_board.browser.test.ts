@@ -475,4 +475,27 @@ describe("the composer", () => {
       .toBe(0);
     await app.shot("photos-saved");
   });
+
+  it("says on its card that a photo's upload failed, and not that it is done", async () => {
+    await callControl(app.service.origin, "/script", {
+      method: "PUT",
+      path: "/storage/elements/:elementId/:filename",
+      answers: [{ status: 500 }],
+    });
+    await page.getByRole("button", { name: "Add" }).tap();
+    await page.getByRole("tab", { name: "Image", exact: true }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Get images from my library" }).tap();
+    await (await chooser).setFiles([
+      { name: "lost.png", mimeType: "image/png", buffer: png(60, 30) },
+    ]);
+    await page.getByTestId("composer").waitFor({ state: "detached" });
+    const failed = page.getByRole("status").filter({
+      hasText: "Upload failed: it will be tried again at the next start",
+    });
+    await failed.waitFor();
+    await expect(failed.count()).resolves.toBe(1);
+    await failed.scrollIntoViewIfNeeded();
+    await app.shot("photo-upload-failed");
+  });
 });

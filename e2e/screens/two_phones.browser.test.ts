@@ -5,6 +5,7 @@ import { type FaultProxy, openPhonePage, type PhonePage, startFaultProxy } from 
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { builtApp } from "../built_app";
+import { longPress, pullToRefresh } from "./gestures";
 import { signInOnPage } from "./sign_in";
 
 // Two phones drive the whole app on a shared machine: they get time.
@@ -78,37 +79,12 @@ async function seedNote(id: string, text: string): Promise<void> {
   });
 }
 
-/** Pulls the quick-notes board down, as a person does to ask the service again. */
-async function pullToRefresh(phone: Phone): Promise<void> {
-  const { page } = phone;
-  const cdp = await page.context().newCDPSession(page);
-  const points = [200, 260, 340, 440, 520].map((y) => [{ x: 195, y }]);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points[0]! });
-  for (const touchPoints of points.slice(1)) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Opens a card's note in the composer and types at its end. */
 async function editNote(phone: Phone, text: string, added: string): Promise<void> {
   await card(phone, text).tap();
   await phone.page.getByTestId("composer").waitFor();
   await phone.page.keyboard.press("End");
   await phone.page.keyboard.type(added);
-}
-
-/** Holds a finger on `target` until the card menu opens, then lifts it. */
-async function longPress(phone: Phone, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("Nothing to press");
-  const cdp = await phone.page.context().newCDPSession(phone.page);
-  const point = { x: box.x + 30, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await phone.page.getByRole("menu").waitFor();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Whether each phone's socket is in the board's room, as the service sees it. */
@@ -168,8 +144,8 @@ it("comes back after the service ends the live connection, and catches up after 
 
 it("asks before a save writes over a text changed on the other phone; Cancel keeps the text", async () => {
   await seedNote("tripToLisbon001", "Trip to Lisbon");
-  await pullToRefresh(a);
-  await pullToRefresh(b);
+  await pullToRefresh(a.page);
+  await pullToRefresh(b.page);
   await card(a, "Trip to Lisbon").waitFor();
   await card(b, "Trip to Lisbon").waitFor();
 
@@ -199,12 +175,12 @@ it("asks before a save writes over a text changed on the other phone; Cancel kee
 
 it("keeps a note deleted on one phone deleted when the other saves it, and says why", async () => {
   await seedNote("deletedLater001", "Deleted on A");
-  await pullToRefresh(a);
-  await pullToRefresh(b);
+  await pullToRefresh(a.page);
+  await pullToRefresh(b.page);
   await card(b, "Deleted on A").waitFor();
   await editNote(b, "Deleted on A", " but edited on B");
 
-  await longPress(a, card(a, "Deleted on A"));
+  await longPress(a.page, card(a, "Deleted on A"));
   await a.page.getByRole("menuitem", { name: "Delete" }).tap();
   await expect.poll(() => card(a, "Deleted on A").count()).toBe(0);
   await expect
@@ -235,14 +211,14 @@ it("keeps a note deleted on one phone deleted when the other saves it, and says 
 
 it("says when a card could not be deleted, and shows it again", async () => {
   await seedNote("refusedDelete01", "Not deleted");
-  await pullToRefresh(a);
+  await pullToRefresh(a.page);
   await card(a, "Not deleted").waitFor();
   await control("/script", {
     method: "POST",
     path: "/api/elements",
     answers: [{ status: 500, body: JSON.stringify({ error: { message: "down" } }) }],
   });
-  await longPress(a, card(a, "Not deleted"));
+  await longPress(a.page, card(a, "Not deleted"));
   await a.page.getByRole("menuitem", { name: "Delete" }).tap();
   await a.page.getByRole("status").getByText("This card could not be deleted.").waitFor();
   await card(a, "Not deleted").waitFor();

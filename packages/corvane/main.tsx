@@ -4,6 +4,7 @@ import { browserAnalyticsClients, browserIdentity, browserPlatform } from "platf
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./ui/src/app";
+import { downloadedFiles } from "./ui/src/components/file_download_cache";
 import { AppErrorBoundary } from "./ui/src/launch/app_error_boundary";
 import "./ui/src/launch/fonts";
 import { LaunchScreen, StartUpErrorView } from "./ui/src/launch/launch_views";
@@ -24,6 +25,7 @@ const startUp = new AppInitBloc({
   analyticsClients: browserAnalyticsClients,
   identity: browserIdentity,
   baseAddress: document.baseURI,
+  downloadedFiles,
 });
 const outcome = await startUpOutcome(startUp.stream);
 if (outcome.kind === "ready") {

@@ -59,6 +59,7 @@ export {
   allOrFirstFailure,
   BlocStore,
   type BlocStoreServices,
+  type DownloadedFiles,
   tempImagesFolder,
 } from "./store/bloc_store";
 export { CVKeychain, type Keychain } from "./store/keychain";

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { type Result, Status } from "cv_data_structure";
-import { SecureStorageException } from "platform";
+import { SecureStorageException, type SharedPreferences } from "platform";
 import { headlessIdentity, MemorySecureStorage } from "platform/node";
 import { AppDependencies, AppInitBloc } from "../src";
 import { callbackPage, type TestDevice } from "./store_for_test";
@@ -66,5 +66,45 @@ export class FailingSecureStorage extends MemorySecureStorage {
   /** Stores a value past the failure, as an earlier run did. */
   storeBefore(key: string, value: string): Promise<void> {
     return super.write(key, value);
+  }
+}
+
+/** One call a recording store received: its operation and key. */
+export type StoreCall = readonly [operation: string, key: string];
+
+/** Shared preferences that keep every call they get, then pass it on. */
+export class RecordingPreferences implements SharedPreferences {
+  readonly calls: StoreCall[] = [];
+
+  constructor(private readonly stored: SharedPreferences) {}
+
+  getString(key: string): Promise<string | null> {
+    this.calls.push(["getString", key]);
+    return this.stored.getString(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.calls.push(["setString", key]);
+    return this.stored.setString(key, value);
+  }
+
+  getStringList(key: string): Promise<string[] | null> {
+    this.calls.push(["getStringList", key]);
+    return this.stored.getStringList(key);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    this.calls.push(["setStringList", key]);
+    return this.stored.setStringList(key, value);
+  }
+}
+
+/** Secure storage that keeps the keys it was asked to read. */
+export class ReadRecordingSecureStorage extends MemorySecureStorage {
+  readonly reads: string[] = [];
+
+  override read(key: string): Promise<string | null> {
+    this.reads.push(key);
+    return super.read(key);
   }
 }

@@ -20,8 +20,14 @@ import {
   type PlatformServices,
   RecordingMessenger,
   RecordingProductAnalytics,
+  type SharedPreferences,
 } from "platform";
-import { headlessIdentity, MemorySecureStorage, nodePlatform } from "platform/node";
+import {
+  headlessIdentity,
+  MemorySecureStorage,
+  nodePlatform,
+  nodePreferences,
+} from "platform/node";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { BlocStore, type BlocStoreServices, CVKeychain } from "../src";
 
@@ -56,6 +62,8 @@ export class TestDevice {
       messenger?: RecordingMessenger;
       /** The device of an earlier run: its folder, secure storage and clock. */
       earlierRun?: TestDevice;
+      /** Shared preferences over the device's own file, e.g. to record what start-up asks. */
+      preferences?: (stored: SharedPreferences) => SharedPreferences;
     } = {},
   ) {
     const earlier = options.earlierRun;
@@ -65,8 +73,10 @@ export class TestDevice {
       options.secureStorage ?? earlier?.secureStorage ?? new MemorySecureStorage();
     this.productAnalytics = new RecordingProductAnalytics();
     this.messenger = options.messenger ?? new RecordingMessenger();
+    const preferences = nodePreferences(join(this.root, "preferences.json"));
     this.platform = nodePlatform({
       root: this.root,
+      preferences: options.preferences?.(preferences) ?? preferences,
       clock: this.clock,
       secureStorage: this.secureStorage,
       packageInfo: { version: options.version ?? "1.3.0", buildNumber: "42" },

@@ -265,9 +265,13 @@ async function runSeed(seed: number, rounds: number): Promise<void> {
   // Settled: every picture uploaded, every announcement delivered.
   await waitUntil(
     async () =>
-      (await Promise.all(phones.map((phone) => phone.store.fileStore.getAllFiles()))).every(
-        (files) => files.length === 0,
-      ),
+      (
+        await Promise.all(
+          phones.map((phone) =>
+            phone.store.fileStoreFor(standIn.authentication.userId).getAllFiles(),
+          ),
+        )
+      ).every((files) => files.length === 0),
     15_000,
   );
   // Before any refresh, each cache comes to hold what its phone shows, written change by change.

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { afterEach, describe, expect, it } from "vitest";
 import { CacheFolder } from "./cache_files";
-import { boardOfVersion, crashBoardId } from "./crash_writer";
+import { boardOfVersion, versionedBoardId } from "./versioned_board";
 
 const writer = new URL("./crash_writer.ts", import.meta.url).pathname;
 
@@ -50,7 +50,7 @@ describe("the cache after a crash in the middle of a commit", () => {
       const reported = committed();
 
       const cache = folder.database();
-      const stored = await cache.boardsDb.boardWithId(crashBoardId);
+      const stored = await cache.boardsDb.boardWithId(versionedBoardId);
       await cache.close();
       const version = stored?.second ?? 0;
       expect([reported, reported + 1]).toContain(version);

@@ -1,29 +1,9 @@
 // A process that stores one board again and again until it is killed; after each commit it
 // prints the version it stored. Run by the crash test, which kills it at some moment.
-import { Board, Element, ElementContent, ElementType } from "cv_models";
+import type { Board } from "cv_models";
 import { nodeSqlite } from "platform/node";
 import { CVDatabase } from "../src/database";
-
-export const crashBoardId = "crashBoard00001";
-
-/** Version `version` of the board: as many cards as the version says, each titled by it. */
-export function boardOfVersion(version: number): Board {
-  const cards = 300 + (version % 7) * 40;
-  return new Board({
-    boardId: crashBoardId,
-    elements: Array.from(
-      { length: cards },
-      (_, index) =>
-        new Element({
-          id: `card${index}`,
-          elementType: ElementType.CARD,
-          content: new ElementContent({ title: `version ${version} `.repeat(20) }),
-        }),
-    ),
-    canvasOrder: null,
-    comments: [],
-  });
-}
+import { boardOfVersion } from "./versioned_board";
 
 async function writeUntilKilled(folder: string, from: number): Promise<void> {
   const database = new CVDatabase({ driver: nodeSqlite, folder, clock: { now: () => 0 } });

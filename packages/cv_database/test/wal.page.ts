@@ -1,17 +1,10 @@
 // Runs in the page of the browser tests: the cache's journal, its wipe and a killed worker, on
 // the browser's platform as the app has it.
-import {
-  Board,
-  Element,
-  ElementContent,
-  ElementTextContent,
-  ElementType,
-  User,
-  UserName,
-} from "cv_models";
+import { type Board, User, UserName } from "cv_models";
 import { installPlatform } from "platform";
 import { browserPlatform } from "platform/browser";
 import { CVDatabase } from "../src/database";
+import { boardOfVersion, versionedBoardId } from "./versioned_board";
 
 installPlatform(browserPlatform({ packageInfo: { version: "test", buildNumber: "1" } }));
 
@@ -48,7 +41,7 @@ export async function tracesAfterWipe(): Promise<{
   await database.usersDb.insertUser(
     new User({ id: "traceUser000001", email, name: new UserName({ displayName: name }) }),
   );
-  await database.boardsDb.insertBoard(boardOf(1, note));
+  await database.boardsDb.insertBoard(boardOfVersion(1, note));
   await database.close();
   const before = tracesIn(await poolFiles());
   database = new CVDatabase();
@@ -67,7 +60,7 @@ export async function tracesAfterWipe(): Promise<{
 export async function versionAfterKill(
   moment: "first row" | "commit sent",
 ): Promise<{ version: number; whole: boolean; integrity: unknown[] }> {
-  await database.boardsDb.insertBoard(boardOf(1), null, null, { timestamp: 1 });
+  await database.boardsDb.insertBoard(boardOfVersion(1), null, null, { timestamp: 1 });
   const worker = workers.at(-1) as Worker;
   const send = worker.postMessage.bind(worker);
   const killed = new Promise<void>((resolve) => {
@@ -86,45 +79,21 @@ export async function versionAfterKill(
     };
   });
   // Never settles: its worker is gone.
-  void database.boardsDb.insertBoard(boardOf(2), boardOf(1), null, { timestamp: 2 });
+  void database.boardsDb.insertBoard(boardOfVersion(2), boardOfVersion(1), null, { timestamp: 2 });
   await killed;
 
   database = new CVDatabase();
-  const stored = await database.boardsDb.boardWithId(boardId);
+  const stored = await database.boardsDb.boardWithId(versionedBoardId);
   const version = stored?.second ?? 0;
   const ids = (board: Board) => board.elements.map((element) => element.id).sort();
   const titles = (board: Board) => board.elements.map((element) => element.content?.title).sort();
-  const expected = boardOf(version);
+  const expected = boardOfVersion(version);
   const whole =
     stored !== null &&
     JSON.stringify([ids(stored.first), titles(stored.first)]) ===
       JSON.stringify([ids(expected), titles(expected)]);
   const integrity = await (await database.layer()).rows("PRAGMA integrity_check");
   return { version, whole, integrity };
-}
-
-const boardId = "crashBoard00001";
-
-/** Version `version` of a board: a number of cards that depends on it, each titled by it. */
-function boardOf(version: number, note = ""): Board {
-  const cards = version === 1 ? 300 : 200;
-  return new Board({
-    boardId,
-    elements: Array.from(
-      { length: cards },
-      (_, index) =>
-        new Element({
-          id: `card${index}`,
-          elementType: ElementType.CARD,
-          content: new ElementContent({
-            title: `version ${version}`,
-            textContent: ElementTextContent.fromString(note),
-          }),
-        }),
-    ),
-    canvasOrder: null,
-    comments: [],
-  });
 }
 
 /** Every file of the pool as SQLite wrote it, read by a worker of its own once the cache let go. */

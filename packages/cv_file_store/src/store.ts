@@ -53,10 +53,13 @@ export class FileStore {
       .map((entry) => new StoredFile(entry, this.fileSystem));
   }
 
-  /** The folder, made when missing; looked up afresh at every use. */
+  /** The folder, made when missing (each level of a nested name); looked up afresh at every use. */
   private async _directory(): Promise<string> {
-    const path = `${await this.fileSystem.documentsPath()}/${this.folderName}`;
-    await this.fileSystem.createDirectory(path);
+    let path = await this.fileSystem.documentsPath();
+    for (const level of this.folderName.split("/")) {
+      path = `${path}/${level}`;
+      await this.fileSystem.createDirectory(path);
+    }
     return path;
   }
 

@@ -3,7 +3,7 @@ import { StateError } from "./errors";
 import type { FileSystem } from "./files";
 import type { HttpTransport } from "./http";
 import type { Clock, RandomSource } from "./ids";
-import type { DebugLog } from "./log";
+import { consoleLog, type DebugLog } from "./log";
 import type { NetworkSignal } from "./network";
 import type { SharedPreferences } from "./preferences";
 import type { SecureStorage } from "./secure_storage";
@@ -35,6 +35,11 @@ let installed: PlatformServices | null = null;
 /** Makes `services` the platform of this run; the app entry does it once, before anything else. */
 export function installPlatform(services: PlatformServices): void {
   installed = services;
+}
+
+/** The installed services' log; the console's until services are installed (as in a test page). */
+export function platformLog(): DebugLog {
+  return installed?.log ?? consoleLog;
 }
 
 /** The installed services; using them before `installPlatform` is a programming error. */

@@ -45,6 +45,15 @@ describe("LogoutBloc", () => {
     expect(tracesInFolder(folder)).toEqual({});
   });
 
+  it("empties the files downloaded for the account", async () => {
+    const cleared: string[] = [];
+    const { store } = await storeForTest(standIn.origin, new TestDevice(), {
+      downloadedFiles: { clear: async () => void cleared.push("downloads") },
+    });
+    await new LogoutBloc(store).logout();
+    expect(cleared).toEqual(["downloads"]);
+  });
+
   it("removes the stored sign-in before it empties the cache", async () => {
     const { store } = await signedInStore();
     const { database } = store;

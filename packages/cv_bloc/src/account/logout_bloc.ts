@@ -5,13 +5,13 @@ export class LogoutBloc {
   constructor(readonly store: BlocStore) {}
 
   /**
-   * Clears the analytics user, removes the stored authentication, empties the cache, leaves every
-   * room and disconnects. The sign-in goes first: a page closed while the cache is still being
+   * Clears the analytics user, removes the stored authentication, empties the cache and the
+   * downloaded files, leaves every room and disconnects. The sign-in goes first: a page closed while the cache is still being
    * emptied must not open signed in next time. Every step is tried even after a failure, so a
    * failed wipe cannot leave the credentials behind; the first failure is raised at the end.
    */
   async logout(): Promise<void> {
-    const { analytics, database, keychain, socketClient } = this.store;
+    const { analytics, database, downloadedFiles, keychain, socketClient } = this.store;
     let firstFailure: { reason: unknown } | null = null;
     const attempt = async (step: () => unknown): Promise<void> => {
       try {
@@ -23,6 +23,7 @@ export class LogoutBloc {
     await attempt(() => analytics.setUserId(null));
     await attempt(() => keychain.removeAuthentication());
     await attempt(() => database.deleteAll());
+    await attempt(() => downloadedFiles?.clear());
     // The whole room set is announced at every connection: the next user must not inherit it.
     await attempt(() => {
       socketClient.rooms = new Set();

@@ -6,11 +6,20 @@ import { connectedSockets, type RecordedRequest } from "corvane-dev-service";
 import { Status } from "cv_data_structure";
 import { CVDatabase } from "cv_database";
 import { User } from "cv_models";
-import { FormatException, RecordingMessenger } from "platform";
+import { FormatException, RecordingMessenger, type SharedPreferences } from "platform";
+import type { MemorySecureStorage } from "platform/node";
 import { waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeAccountTraces, tracesInFolder } from "../../test/account_traces";
-import { FailingSecureStorage, outcome, runStartUp, shippedAssets } from "../../test/start_up";
+import {
+  FailingSecureStorage,
+  outcome,
+  ReadRecordingSecureStorage,
+  RecordingPreferences,
+  runStartUp,
+  type StoreCall,
+  shippedAssets,
+} from "../../test/start_up";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { CVKeychain } from "../store/keychain";
 
@@ -23,17 +32,39 @@ async function device(
   options: {
     signedIn?: boolean;
     storedUserAge?: number;
-    secureStorage?: FailingSecureStorage;
+    secureStorage?: MemorySecureStorage;
     messenger?: RecordingMessenger;
+    preferences?: (stored: SharedPreferences) => SharedPreferences;
+    /** The forced sign-out marker stored; none stores nothing. */
+    marker?: readonly string[] | null;
   } = {},
 ): Promise<TestDevice> {
   const phone = new TestDevice({ assetsFolder: shippedAssets, ...options });
-  await phone.platform.preferences.setStringList(markerKey, ["1.3.0"]);
+  const marker = options.marker === undefined ? ["1.3.0"] : options.marker;
+  if (marker !== null) await phone.platform.preferences.setStringList(markerKey, marker);
   if (options.signedIn !== false) {
     await new CVKeychain(phone.secureStorage).setAuthentication(standIn.authentication);
   }
   if (options.storedUserAge !== undefined) await storeUser(phone, options.storedUserAge);
   return phone;
+}
+
+/** A device as `device` makes it, whose shared preferences keep the calls made from now on. */
+async function recordingDevice(
+  options: Omit<Parameters<typeof device>[0] & object, "preferences">,
+): Promise<{ phone: TestDevice; calls: StoreCall[] }> {
+  const recorders: RecordingPreferences[] = [];
+  const phone = await device({
+    ...options,
+    preferences: (stored) => {
+      const recorder = new RecordingPreferences(stored);
+      recorders.push(recorder);
+      return recorder;
+    },
+  });
+  const calls = recorders[0]?.calls ?? [];
+  calls.length = 0;
+  return { phone, calls };
 }
 
 /** The seeded user as an earlier run stored it, `age` ms before the device's now. */
@@ -218,6 +249,17 @@ describe("version check", () => {
     }
   });
 
+  it("a blocked version reads neither the forced sign-out marker nor the keychain", async () => {
+    await standIn.control("/seed", { blockedVersions: ["1.3.0"] });
+    const secureStorage = new ReadRecordingSecureStorage();
+    const { phone, calls } = await recordingDevice({ secureStorage });
+    secureStorage.reads.length = 0;
+    const record = outcome(await runStartUp(phone, standIn.origin));
+    expect(record.isVersionBlocked).toBe(true);
+    expect(calls).toEqual([]);
+    expect(secureStorage.reads).toEqual([]);
+  });
+
   it("a failed version request counts as not blocked", async () => {
     const phone = await device({ storedUserAge: 0 });
     await standIn.control("/script", {
@@ -252,12 +294,12 @@ describe("forced sign-out marker", () => {
   ])(
     'marker %s: stays signed in %s, and the marker reads ["1.3.0"] afterwards',
     async (_case, marker, staysSignedIn) => {
-      const phone = await device({ storedUserAge: 0 });
-      const prefsFile = join(phone.root, "preferences.json");
-      if (marker === null) writeFileSync(prefsFile, "{}");
-      else await phone.platform.preferences.setStringList(markerKey, marker);
+      const { phone, calls } = await recordingDevice({ storedUserAge: 0, marker });
       const record = outcome(await runStartUp(phone, standIn.origin));
       expect(record.user !== null).toBe(staysSignedIn || marker === null);
+      // The expected marker is read and left as it is: nothing is written.
+      const writes = calls.filter(([operation]) => operation.startsWith("set"));
+      expect(writes).toEqual(staysSignedIn ? [] : [["setStringList", markerKey]]);
       expect(await phone.platform.preferences.getStringList(markerKey)).toEqual(["1.3.0"]);
       record.blocStore.socketClient.disconnect();
     },

@@ -26,7 +26,7 @@ import {
   StreamController,
 } from "platform";
 import { LogoutBloc } from "../account/logout_bloc";
-import { BlocStore } from "../store/bloc_store";
+import { BlocStore, type DownloadedFiles } from "../store/bloc_store";
 import { CVKeychain } from "../store/keychain";
 import { AppDependencies } from "./app_dependencies";
 import { ClientSettings, withAbsoluteAddresses } from "./client_settings";
@@ -37,6 +37,8 @@ export interface StartUpServices {
   readonly platform?: PlatformServices;
   analyticsClients(settings: AnalyticsSettings): AnalyticsClients;
   identity(settings: IdentitySettings): IdentityServices;
+  /** Files the app downloads for the account, emptied at every log-out. */
+  readonly downloadedFiles?: DownloadedFiles;
   /** What relative addresses of the configuration are read against: the page's address. */
   readonly baseAddress?: string | null;
 }
@@ -150,6 +152,7 @@ export class AppInitBloc {
       identity: this.services.identity(settings.identity),
       appleSignIn: settings.appleSignIn,
       mediaAddresses: settings.mediaAddresses,
+      downloadedFiles: this.services.downloadedFiles,
     });
   }
 

@@ -22,7 +22,12 @@ export class BoardCacheWriter {
     return this.queued(() => this.dao.storeBoard(board, previous, this.permissionId, options));
   }
 
-  /** A local change of `previous`, the board of the last write. */
+  /** The cache held the board that the bloc now holds as of `mark`, as a read found it. */
+  readAt(mark: WriteMark): Promise<void> {
+    return this.queued(async () => mark);
+  }
+
+  /** A local change of `previous`, the board of the last write or of the read. */
   writeChange(board: Board, previous: Board, options: InsertBoardOptions): Promise<void> {
     return this.queued(() =>
       this.mark === null

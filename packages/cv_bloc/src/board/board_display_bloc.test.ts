@@ -13,6 +13,7 @@ import {
   ElementTextContent,
   ElementType,
 } from "cv_models";
+import { SqliteException } from "platform";
 import { eventLoopTurn, quietPeriod, recordStream, waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -240,6 +241,41 @@ describe("BoardDisplayBloc.fetchBoard", () => {
     },
   );
 
+  it("after a failure while storing the service's board shows the cached tree, then the error with the service's tree", async () => {
+    const { store } = await newStore();
+    const cached = await openAsScreen(store);
+    const cachedIds = treeIds(cached.results.at(-1));
+    cached.bloc.dispose();
+    const added = Array.from(
+      { length: 60 },
+      (_, index) => `bigNewCard${String(index).padStart(5, "0")}`,
+    );
+    await standIn.control("/seed", {
+      elements: added.map((id) =>
+        elementJson(id, "CARD", root, {
+          content: { title: `A long title that needs room `.repeat(8) },
+          modifiedTime: Date.now() + 1000,
+        }),
+      ),
+    });
+    // The disk is full: the cache's file cannot grow by a single page.
+    const layer = await store.database.layer();
+    const [pages] = await layer.rows<{ page_count: number }>("PRAGMA page_count");
+    await layer.rows(`PRAGMA max_page_count = ${pages?.page_count}`);
+
+    const { bloc, results } = open(store);
+    await bloc.fetchBoard({ cachedResult: await bloc.fetchCachedBoard() });
+    await untilCount(results, 2);
+    expect(results.map((result) => result.status)).toEqual([Status.COMPLETED, Status.ERROR]);
+    expect(results[1]?.error).toBeInstanceOf(SqliteException);
+    expect(treeIds(results[0])).toEqual(cachedIds);
+    expect(treeIds(results[1])).toEqual(expect.arrayContaining(added));
+    expect(bloc.board).toBeNull();
+    // The failed write left the cached board whole.
+    const stored = await bloc.fetchCachedBoard();
+    expect(stored?.first.elements.some((element) => added.includes(element.id))).toBe(false);
+  });
+
   it.each([
     {
       failing: "the board request, without a cache",
@@ -445,6 +481,23 @@ describe("BoardDisplayBloc as a board modifier's listener", () => {
     expect(ids()).not.toContain(newId);
     expect(treeIds(results.at(-1))).not.toContain(newId);
     await expect.poll(() => store.database.elementsDao.elementWithId(newId)).toBeNull();
+  });
+
+  it("writes only its own rows for the first change after opening an unchanged cached board", async () => {
+    const { store } = await newStore();
+    (await openAsScreen(store)).bloc.dispose();
+    const { bloc, results } = await openAsScreen(store);
+    expect(await requestsTo(standIn, "GET", boardPath)).toHaveLength(1);
+    const layer = await store.database.layer();
+    const written = async () =>
+      (await layer.rows<{ changes: number }>("SELECT total_changes() AS changes"))[0]?.changes ?? 0;
+    const before = await written();
+    const saver = saverFor(store);
+    bloc.listenToBoardModifier(saver);
+    await saver.saveCard(ElementTextContent.fromString("One more"));
+    await untilCount(results, 2);
+    // The board row, which lists the new card, and the card: not every row of the board.
+    expect((await written()) - before).toBe(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type Node, Result, type Tuple } from "cv_data_structure";
+import type { WriteMark } from "cv_database";
 import { BoardHttpClient, type ElementHttpClient } from "cv_http";
 import { type Authentication, type Board, type Element, ElementNode } from "cv_models";
 import type { CommentAction, ElementAction } from "cv_socket";
@@ -17,13 +18,14 @@ import {
   shareTokenOf,
 } from "../permission/board_permission_provider";
 import type { BlocStore } from "../store/bloc_store";
+import type { UploadRun } from "../store/upload_progress_controller";
 import { BoardCacheWriter } from "./board_cache_writer";
 import { meetsRooms, mergedById } from "./board_merge";
 import type { BoardModifier, BoardModifierListener } from "./board_modifier";
 import { type BoardType, prioritisesOwnInbox } from "./board_type";
-import { closingLater } from "./closing_later";
+import { UploadProgressView } from "./upload_progress_view";
 
-/** How long a finished upload's progress view stays open after the upload's own stream ended. */
+/** How long a done upload's progress view stays open after the upload itself ended. */
 const progressCloseDelayMs = 2000;
 
 /** What `fetchBoard` takes. */
@@ -53,6 +55,13 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   private readonly _commentSocketSubscription: StreamSubscription;
   private readonly clock: Clock;
   private readonly cacheWriter: BoardCacheWriter;
+  /** The cache's mark when each cached board that this bloc read was read. */
+  private readonly readMarks = new WeakMap<Tuple<Board, number>, WriteMark>();
+  /** The progress view given out for each element, with the upload it shows. */
+  private readonly progressViews = new Map<
+    string,
+    { readonly run: UploadRun | null; readonly view: Stream<number> }
+  >();
   private readonly reconnectionSubscription: StreamSubscription;
   /**
    * One list per board request in flight, of the changes made meanwhile: the service's answer
@@ -97,8 +106,13 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   }
 
   /** The cached board with the time it was stored, for this permission id; publishes nothing. */
-  fetchCachedBoard(): Promise<Tuple<Board, number> | null> {
-    return this.store.database.boardsDb.boardWithId(this.boardId, this.permissionId);
+  async fetchCachedBoard(): Promise<Tuple<Board, number> | null> {
+    const { stored, mark } = await this.store.database.boardsDao.markedBoardWithId(
+      this.boardId,
+      this.permissionId,
+    );
+    if (stored && mark !== null) this.readMarks.set(stored, mark);
+    return stored;
   }
 
   /**
@@ -117,6 +131,9 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
       const modifiedTime = await this.boardClient.getBoardModifiedTime(this.boardId);
       if (emitted && cached && storedTime >= modifiedTime && !forceRefresh) {
         this.board = inHand;
+        // The first local change then writes its own rows, unless the cache changed since.
+        const mark = this.readMarks.get(cached);
+        if (mark !== undefined) await this.cacheWriter.readAt(mark);
         return;
       }
       await this.fetchFromService(inHand, (fetched) => {
@@ -184,10 +201,21 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     modifier.listeners.push(this.modifierListener);
   }
 
-  /** The progress of the upload of the element's image; ends 2000 ms after the upload's view. */
+  /**
+   * The progress of the upload of the element's image: one view per upload, the same for every
+   * drawing of the card, which starts from what the upload reported last. It ends 2000 ms after
+   * a done upload, and at once with the failure of a failed one.
+   */
   uploadProgressForElement(element: Element): Stream<number> {
-    const progress = this.store.uploadProgressController.getProgress(element.id);
-    return closingLater(progress, progressCloseDelayMs);
+    const controller = this.store.uploadProgressController;
+    const run = controller.runOf(element.id);
+    const kept = this.progressViews.get(element.id);
+    if (kept && kept.run === run) return kept.view;
+    const view = run
+      ? new UploadProgressView(run, controller.getProgress(element.id), progressCloseDelayMs)
+      : controller.getProgress(element.id);
+    this.progressViews.set(element.id, { run, view });
+    return view;
   }
 
   /** The bytes of the element's image saved or resumed in this run, or none. */

@@ -236,9 +236,11 @@ describe("ElementSelectionBloc", () => {
       "a",
       "b",
     ]);
-    const json = JSON.parse(
-      scripts[0]?.replace(/^window\.swiftDispatch\(\{ action: /, "").replace(/ \}\);$/, "") ?? "",
-    );
+    // The action reaches the page as a JSON text that the page parses.
+    const literal = scripts[0]
+      ?.replace(/^window\.swiftDispatch\(\{ action: JSON\.parse\(/, "")
+      .replace(/\) \}\);$/, "");
+    const json = JSON.parse(JSON.parse(literal ?? ""));
     expect(json).toEqual({
       ids: ["a", "b"],
       user: { _id: "user0000000001" },

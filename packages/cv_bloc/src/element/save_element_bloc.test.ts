@@ -232,8 +232,16 @@ describe("SaveElementBloc.saveImages", () => {
   it("commits image elements in one request, keeps each picture by its element and uploads it after telling the listeners", async () => {
     const { bloc, store, told, tracked } = await saver();
     const filesWhenTold: string[][] = [];
-    bloc.listeners.push(() => {
-      store.fileStore
+    const whenTold: { time: number; registered: boolean[] }[] = [];
+    bloc.listeners.push((updated) => {
+      whenTold.push({
+        time: Date.now(),
+        registered: updated.map(
+          (element) => store.uploadProgressController.runOf(element.id) !== null,
+        ),
+      });
+      store
+        .fileStoreFor(standIn.authentication.userId)
         .getAllFiles()
         .then((files) => filesWhenTold.push(files.map((file) => file.name)));
     });
@@ -255,9 +263,17 @@ describe("SaveElementBloc.saveImages", () => {
     await waitUntil(() => filesWhenTold.length > 0);
     expect(filesWhenTold[0]?.sort()).toEqual([...ids].sort());
     expect(tracked().map(([name]) => name)).toEqual(["Element created", "Element created"]);
-    await waitUntil(async () => (await store.fileStore.getAllFiles()).length === 0);
+    await waitUntil(
+      async () =>
+        (await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).length === 0,
+    );
     const uploads = await requestsTo(standIn, "PUT", /^\/storage\//);
     expect(uploads.map((upload) => upload.bodySize).sort()).toEqual([3, 4]);
+    // Told once, with every upload's progress registered, before any picture reached storage.
+    expect(whenTold.map((told) => told.registered)).toEqual([[true, true]]);
+    expect(Math.min(...uploads.map((upload) => upload.time))).toBeGreaterThanOrEqual(
+      whenTold[0]?.time ?? Number.POSITIVE_INFINITY,
+    );
   });
 
   it("pairs the pictures with the returned elements by their ids, not by their place in the answer", async () => {
@@ -282,7 +298,7 @@ describe("SaveElementBloc.saveImages", () => {
     expect(result.status).toBe(Status.COMPLETED);
     expect(told).toHaveLength(1);
     expect(tracked().map(([name]) => name)).toEqual(["Element created"]);
-    expect(await store.fileStore.getAllFiles()).toEqual([]);
+    expect(await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).toEqual([]);
     const id = result.data?.[0]?.id ?? "";
     await waitUntil(
       async () =>

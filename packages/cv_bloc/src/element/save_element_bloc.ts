@@ -219,7 +219,8 @@ export class SaveElementBloc implements BoardModifier, ElementCommitter, ImageUp
    * failure is logged.
    */
   private async keepPictures(pictures: ReadonlyMap<string, ImageData>): Promise<void> {
-    const { fileStore, imageDataCache } = this.store;
+    const { imageDataCache } = this.store;
+    const fileStore = this.store.fileStoreFor(this.userId);
     const writes = [...pictures].map(([id, image]) => {
       const write = fileStore.writeFile(image.bytes, id);
       imageDataCache.set(id, image.bytes);

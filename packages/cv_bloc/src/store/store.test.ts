@@ -5,7 +5,7 @@ import { MemorySecureStorage } from "platform/node";
 import { eventLoopTurn, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { FailingSecureStorage } from "../../test/start_up";
-import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
+import { storeForTest, TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { CVKeychain } from "./keychain";
 import { UploadProgressController } from "./upload_progress_controller";
 
@@ -76,6 +76,35 @@ describe("UploadProgressController", () => {
     expect(late).toEqual([1]);
   });
 
+  it("ends a view with the upload it shows, not with an earlier upload of the same id", async () => {
+    const controller = new UploadProgressController();
+    const first = new StreamController<number>();
+    const second = new StreamController<number>();
+    const firstRun = controller.setProgress("a", first.stream);
+    const ofFirst: (number | string)[] = [];
+    controller.getProgress("a").listen((v) => ofFirst.push(v), {
+      onDone: () => ofFirst.push("done"),
+    });
+    const secondRun = controller.setProgress("a", second.stream);
+    const ofSecond: (number | string)[] = [];
+    controller.getProgress("a").listen((v) => ofSecond.push(v), {
+      onDone: () => ofSecond.push("done"),
+    });
+    first.add(1);
+    first.close();
+    second.add(0.25);
+    await eventLoopTurn();
+    // The first upload's removal leaves the second one running.
+    controller.removeProgress("a", firstRun);
+    second.add(0.5);
+    await eventLoopTurn();
+    expect(ofFirst).toEqual([1, "done"]);
+    expect(ofSecond).toEqual([0.25, 0.5]);
+    controller.removeProgress("a", secondRun);
+    await eventLoopTurn();
+    expect(ofSecond).toEqual([0.25, 0.5, "done"]);
+  });
+
   it("stops forwarding once removed; removing an unknown id does nothing", async () => {
     const controller = new UploadProgressController();
     const source = new StreamController<number>();
@@ -102,8 +131,11 @@ describe("BlocStore", () => {
     store.socketClient.disconnect();
   });
 
-  it("clear removes the authentication and the cache, and keeps the in-memory caches", async () => {
-    const { store } = await storeForTest(standIn.origin);
+  it("clear removes the authentication, the cache and the downloaded files, and keeps the in-memory caches", async () => {
+    const cleared: string[] = [];
+    const { store } = await storeForTest(standIn.origin, new TestDevice(), {
+      downloadedFiles: { clear: async () => void cleared.push("downloads") },
+    });
     await store.keychain.setAuthentication(authentication);
     await store.database.usersDb.insertUser(new User({ id: "u-1" }));
     store.imageDataCache.set("e1", new Uint8Array([1]));
@@ -112,5 +144,6 @@ describe("BlocStore", () => {
     expect(await store.keychain.getAuthentication()).toBeNull();
     expect(await store.database.usersDb.userWithId("u-1")).toBeNull();
     expect([...store.imageDataCache.keys(), ...store.permissionCache.keys()]).toEqual(["e1", "p1"]);
+    expect(cleared).toEqual(["downloads"]);
   });
 });

@@ -30,8 +30,9 @@ export function isUploadUnderWay(store: BlocStore, id: string): boolean {
 /**
  * Uploads the picture of every element that has none yet, all at once, and gives the service's
  * elements in order, or the first failure once all have ended. Each upload's progress is
- * registered before this returns. A success removes the progress and the waiting file; a failure
- * keeps the file for the next resumption and ends the progress with the failure. An element
+ * registered before this returns, and ends when the element update has answered: done on
+ * success, which also removes the waiting file; on a failure with the failure, keeping the file
+ * for the next resumption. An element
  * whose image already has an original address has its waiting file deleted instead.
  */
 export async function uploadImages(
@@ -46,24 +47,23 @@ export async function uploadImages(
     const image = images.get(element.id);
     if (!image) throw new RangeError(`No image data for the element ${element.id}`);
     if (element.content?.image?.original) {
-      deleteWaitingFile(store, element.id);
+      deleteWaitingFile(uploader, element.id);
       continue;
     }
     const progress = new StreamController<number>();
-    store.uploadProgressController.setProgress(element.id, progress.stream);
+    const run = store.uploadProgressController.setProgress(element.id, progress.stream);
     underWay.add(element.id);
+    // At 1.0 the bar stays full until the element update answers: only its answer tells
+    // whether the picture reached the element.
     const upload = elementClient
       .uploadImageOnElement(element, image.bytes, image.width, image.height, (fraction) => {
-        if (progress.isClosed) return;
-        progress.add(fraction);
-        // The last byte is handed on: the bar is done before the service answers.
-        if (fraction === 1) progress.close();
+        if (!progress.isClosed) progress.add(fraction);
       })
       .then(
         (uploaded) => {
           progress.close();
-          store.uploadProgressController.removeProgress(element.id);
-          deleteWaitingFile(store, element.id);
+          store.uploadProgressController.removeProgress(element.id, run);
+          deleteWaitingFile(uploader, element.id);
           return uploaded;
         },
         (error: unknown) => {
@@ -81,10 +81,14 @@ export async function uploadImages(
 }
 
 /** Started without waiting; a file left behind is found and passed over by the next resumption. */
-function deleteWaitingFile(store: BlocStore, id: string): void {
-  store.fileStore.deleteFile(id).catch((error: unknown) => {
-    platform().log.debug(`The uploaded image file ${id} was not deleted: ${String(error)}`);
-  });
+function deleteWaitingFile(uploader: ImageUploaderBloc, id: string): void {
+  const { store, elementClient } = uploader;
+  store
+    .fileStoreFor(elementClient.authentication.userId)
+    .deleteFile(id)
+    .catch((error: unknown) => {
+      platform().log.debug(`The uploaded image file ${id} was not deleted: ${String(error)}`);
+    });
 }
 
 /** Every value in order once all have ended, or the first failure in order. */

@@ -16,7 +16,9 @@ export class ReuploadImagesBloc implements ImageUploaderBloc {
 
   /** Fails with a failed file read or upload; a failed element request ends it quietly. */
   async resumeInterruptedOrFailedUploads(): Promise<void> {
-    const files = await this.store.fileStore.getAllFiles();
+    // Only this account's folder: another account's pictures wait for that account.
+    const fileStore = this.store.fileStoreFor(this.elementClient.authentication.userId);
+    const files = await fileStore.getAllFiles();
     const reads = new Map<string, Promise<Uint8Array>>();
     for (const file of files) {
       const id = this._getElementIdFromFileName(file.path);

@@ -1,6 +1,6 @@
-import { Element } from "cv_models";
-import { StreamController } from "platform";
-import { waitUntil } from "platform/testing";
+import { Authentication, Element } from "cv_models";
+import { type Stream, StreamController } from "platform";
+import { recordStream, waitUntil } from "platform/testing";
 import { describe, expect, it, vi } from "vitest";
 import { elementJson, requestsTo, script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
@@ -43,21 +43,18 @@ async function leftBehind(
       elementJson(waitingId, "IMAGE", board, { content: { image } }),
     ],
   });
-  await store.fileStore.writeFile(new Uint8Array([9, 9]), waitingId);
+  await store
+    .fileStoreFor(standIn.authentication.userId)
+    .writeFile(new Uint8Array([9, 9]), waitingId);
 }
 
 /** What a progress view delivered: its fractions, then "error" and "done" as they came. */
 function watch(store: BlocStore, id: string): (number | string)[] {
-  const seen: (number | string)[] = [];
-  store.uploadProgressController.getProgress(id).listen((fraction) => seen.push(fraction), {
-    onError: () => seen.push("error"),
-    onDone: () => seen.push("done"),
-  });
-  return seen;
+  return watchView(store.uploadProgressController.getProgress(id));
 }
 
 const names = async (store: BlocStore) =>
-  (await store.fileStore.getAllFiles()).map((file) => file.name);
+  (await store.fileStoreFor(standIn.authentication.userId).getAllFiles()).map((file) => file.name);
 
 describe("ReuploadImagesBloc.resumeInterruptedOrFailedUploads", () => {
   it("uploads a waiting file of the temporary folder, without a size, and then deletes it", async () => {
@@ -113,6 +110,38 @@ describe("ReuploadImagesBloc.resumeInterruptedOrFailedUploads", () => {
   });
 });
 
+describe("pictures waiting for upload, per account", () => {
+  it("keeps a picture whose upload failed for its own account's next sign-in, never for another's", async () => {
+    const { store, saver } = await phone();
+    await standIn.control("/seed", { elements: [elementJson(board, "BOARD", null)] });
+    await script(standIn, "PUT", "/storage/elements/:elementId/:filename", [serverError]);
+    const saved = await saver.saveImages([ImageData.of(new Uint8Array([7, 7]))]);
+    const id = saved.data?.[0]?.id ?? "";
+    await waitUntil(async () => (await storagePuts()).length === 1);
+    const owner = standIn.authentication;
+    const presignsWith = async (token: string) =>
+      (await presigns()).filter((request) => request.headers.authorization === `Bearer ${token}`);
+
+    // Another account signs in on this phone: its home screen resumes its own uploads.
+    const other = new Authentication({ token: "other-account-token", userId: "otherAccount001" });
+    await standIn.control("/seed", { sessions: [{ token: other.token, userId: other.userId }] });
+    await new ReuploadImagesBloc(
+      store,
+      elementClientFor(store, other),
+    ).resumeInterruptedOrFailedUploads();
+    expect(await presignsWith(other.token)).toEqual([]);
+    expect(await names(store)).toEqual([id]);
+
+    // The owner's next sign-in takes it up.
+    await new ReuploadImagesBloc(
+      store,
+      elementClientFor(store, owner),
+    ).resumeInterruptedOrFailedUploads();
+    expect((await presignsWith(owner.token)).length).toBe(2);
+    await waitUntil(async () => (await names(store)).length === 0);
+  });
+});
+
 describe("ImageUploaderBloc.uploadImages", () => {
   it.each([
     {
@@ -125,7 +154,8 @@ describe("ImageUploaderBloc.uploadImages", () => {
       failing: "the element update",
       path: "/api/elements/:elementId",
       method: "PUT",
-      seen: [1, "done"],
+      // The bar stays full until the update answers, then shows its failure.
+      seen: [1, "error", "done"],
     },
   ])(
     "keeps the file and ends the progress view when $failing fails",
@@ -146,6 +176,25 @@ describe("ImageUploaderBloc.uploadImages", () => {
     },
   );
 
+  it("reports two uploads saved together under their own ids", async () => {
+    const { store, saver } = await phone();
+    await standIn.control("/seed", { elements: [elementJson(board, "BOARD", null)] });
+    const views = new Map<string, (number | string)[]>();
+    saver.listeners.push((updated) => {
+      for (const element of updated) views.set(element.id, watch(store, element.id));
+    });
+    const saved = await saver.saveImages([
+      ImageData.of(new Uint8Array(2048)),
+      ImageData.of(new Uint8Array(3072)),
+    ]);
+    const [halves, thirds] = (saved.data ?? []).map((element) => views.get(element.id) ?? []);
+    await waitUntil(() => halves?.at(-1) === "done" && thirds?.at(-1) === "done");
+    expect([halves, thirds]).toEqual([
+      [0.5, 1, "done"],
+      [1 / 3, 2 / 3, 1, "done"],
+    ]);
+  });
+
   it("ends the progress view of a successful upload and removes its file", async () => {
     const { store, saver } = await phone();
     await standIn.control("/seed", { elements: [elementJson(board, "BOARD", null)] });
@@ -159,7 +208,9 @@ describe("ImageUploaderBloc.uploadImages", () => {
 });
 
 describe("BoardDisplayBloc.uploadProgressForElement", () => {
-  it("forwards an upload's fractions and closes 2000 ms after the upload's view ended", async () => {
+  const element = new Element({ id: "progressImage01", elementType: "IMAGE" });
+
+  async function display() {
     const { store } = await phone();
     const bloc = new BoardDisplayBloc(
       standIn.authentication,
@@ -168,25 +219,73 @@ describe("BoardDisplayBloc.uploadProgressForElement", () => {
       null,
       store,
     );
-    const element = new Element({ id: "progressImage01", elementType: "IMAGE" });
+    return { store, bloc };
+  }
+
+  it("gives every drawing of the card the same view, which starts from the latest fraction", async () => {
+    const { store, bloc } = await display();
     const source = new StreamController<number>();
     store.uploadProgressController.setProgress(element.id, source.stream);
+    const view = bloc.uploadProgressForElement(element);
+    const first = recordStream(view);
+    source.add(0.25);
+    source.add(0.5);
+    await first.untilCount(2);
+    first.cancel();
+    // The list drew the card again while scrolling: its bar goes on from where it was.
+    expect(bloc.uploadProgressForElement(element)).toBe(view);
+    const again = recordStream(view);
+    await again.untilCount(1);
+    source.add(0.75);
+    await again.untilCount(2);
+    expect(again.values).toEqual([0.5, 0.75]);
+    bloc.dispose();
+  });
+
+  it("ends 2000 ms after a done upload, and at once with the failure of a failed one", async () => {
+    const { store, bloc } = await display();
+    const done = new StreamController<number>();
+    store.uploadProgressController.setProgress(element.id, done.stream);
     vi.useFakeTimers();
     try {
       const seen: (number | string)[] = [];
       bloc
         .uploadProgressForElement(element)
         .listen((value) => seen.push(value), { onDone: () => seen.push("done") });
-      source.add(0.5);
-      source.add(1);
-      source.close();
+      done.add(1);
+      done.close();
       await vi.advanceTimersByTimeAsync(1999);
-      expect(seen).toEqual([0.5, 1]);
+      expect(seen).toEqual([1]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(seen).toEqual([0.5, 1, "done"]);
+      expect(seen).toEqual([1, "done"]);
     } finally {
       vi.useRealTimers();
-      bloc.dispose();
     }
+
+    const failing = new StreamController<number>();
+    store.uploadProgressController.setProgress(element.id, failing.stream);
+    const live = watchView(bloc.uploadProgressForElement(element));
+    failing.add(1);
+    failing.addError(new Error("update refused"));
+    failing.close();
+    await waitUntil(() => live.includes("done"));
+    // A card drawn after the failure shows it too.
+    const later = watchView(bloc.uploadProgressForElement(element));
+    await waitUntil(() => later.includes("done"));
+    expect([live, later]).toEqual([
+      [1, "error", "done"],
+      [1, "error", "done"],
+    ]);
+    bloc.dispose();
   });
 });
+
+/** What a stream delivered: its fractions, then "error" and "done" as they came. */
+function watchView(stream: Stream<number>): (number | string)[] {
+  const seen: (number | string)[] = [];
+  stream.listen((fraction) => seen.push(fraction), {
+    onError: () => seen.push("error"),
+    onDone: () => seen.push("done"),
+  });
+  return seen;
+}

@@ -135,6 +135,21 @@ export class BoardsDao implements BoardsDb {
     });
   }
 
+  /**
+   * `boardWithId`, with the mark of the cache it read when nothing was written while it read,
+   * so that a local change of that board can be written as `insertBoardChanges`.
+   */
+  async markedBoardWithId(
+    boardId: string,
+    permissionId?: string | null,
+  ): Promise<{ stored: Tuple<Board, number> | null; mark: WriteMark | null }> {
+    const layer = await this.database.layer();
+    const before = await writeMark(layer);
+    const stored = await this.boardWithId(boardId, permissionId);
+    const after = await writeMark(layer);
+    return { stored, mark: before === after ? after : null };
+  }
+
   async boardWithId(
     boardId: string,
     permissionId?: string | null,

@@ -70,8 +70,8 @@ export const Users: TableDeclaration = {
   ],
 };
 
-/** The field values of a users row. */
-export interface UserFields {
+/** The field values of a users row (the user record's own fields are `UserFields`). */
+export interface UserRowFields {
   id: string;
   email?: string | null;
   rootBoardId?: string | null;
@@ -105,7 +105,7 @@ export class UserRow extends DataRow {
   /** Milliseconds since the epoch at which the user was stored. */
   declare readonly timestamp: number;
 
-  constructor(fields: UserFields) {
+  constructor(fields: UserRowFields) {
     super(Users, fields);
   }
 }
@@ -126,7 +126,7 @@ export class UsersCompanion extends Companion {
   declare readonly education?: number | null;
   declare readonly timestamp?: number;
 
-  constructor(fields: Partial<UserFields>) {
+  constructor(fields: Partial<UserRowFields>) {
     super(Users, fields);
   }
 }
@@ -138,6 +138,6 @@ export class $UsersTable extends TableInfo<UserRow> {
   }
 
   protected createRow(fields: Record<string, unknown>): UserRow {
-    return new UserRow(fields as unknown as UserFields);
+    return new UserRow(fields as unknown as UserRowFields);
   }
 }

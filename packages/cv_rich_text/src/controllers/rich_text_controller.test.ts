@@ -34,9 +34,13 @@ describe("RichTextController", () => {
   it("hands every change to text-content listeners as stored rich text", () => {
     const note = new RichTextController(ElementTextContent.empty());
     const seen: string[] = [];
-    note.addTextContentListener((content) => seen.push(content.blocks?.[0]?.text ?? ""));
+    const remove = note.addTextContentListener((content) =>
+      seen.push(content.blocks?.[0]?.text ?? ""),
+    );
     type(note.sarvelController, "a");
     type(note.sarvelController, "b");
+    remove();
+    type(note.sarvelController, "c");
     expect(seen).toEqual(["a", "ab"]);
   });
 

@@ -40,9 +40,14 @@ export class RichTextController {
     return !this.initialDocument.toDelta().equals(this.sarvelController.document.toDelta());
   }
 
-  /** Calls back with the whole edited note after every edit and selection change. */
-  addTextContentListener(callback: (textContent: ElementTextContent) => void): void {
-    this.sarvelController.addListener(() => callback(this.textContent));
+  /**
+   * Calls back with the whole edited note after every edit and selection change; gives the
+   * function that removes the listener again.
+   */
+  addTextContentListener(callback: (textContent: ElementTextContent) => void): () => void {
+    const listener = () => callback(this.textContent);
+    this.sarvelController.addListener(listener);
+    return () => this.sarvelController.removeListener(listener);
   }
 
   dispose(): void {

@@ -46,9 +46,11 @@ describe("TaskListController", () => {
     expect(json(editing)).toEqual([{ insert: "\n", attributes: { block: "cl" } }]);
     expect(editing.selection.start).toBe(0);
     const reports: boolean[] = [];
-    list.addIsEmptyListener((isEmpty) => reports.push(isEmpty));
+    const remove = list.addIsEmptyListener((isEmpty) => reports.push(isEmpty));
     editing.updateSelection(caret(0));
     type(editing, "a");
+    remove();
+    type(editing, "b");
     expect(reports).toEqual([true, false]);
     expect(list.elementNode.children.map((child) => child.value.content?.isComplete)).toEqual([
       false,

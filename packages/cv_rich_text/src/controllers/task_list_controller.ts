@@ -62,11 +62,14 @@ export class TaskListController {
     return !this.initialDelta.equals(this.sarvelController.document.toDelta());
   }
 
-  /** Calls back after every edit and selection change with whether the list is one empty line. */
-  addIsEmptyListener(callback: (isEmpty: boolean) => void): void {
-    this.sarvelController.addListener(() =>
-      callback(this.sarvelController.document.toPlainText() === "\n"),
-    );
+  /**
+   * Calls back after every edit and selection change with whether the list is one empty line;
+   * gives the function that removes the listener again.
+   */
+  addIsEmptyListener(callback: (isEmpty: boolean) => void): () => void {
+    const listener = () => callback(this.sarvelController.document.toPlainText() === "\n");
+    this.sarvelController.addListener(listener);
+    return () => this.sarvelController.removeListener(listener);
   }
 
   dispose(): void {

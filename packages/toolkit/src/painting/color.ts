@@ -11,11 +11,6 @@ export function colorWithOpacity(color: Color, opacity: number): Color {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
-/** The colour's opacity, 0 to 1. */
-export function colorOpacity(color: Color): number {
-  return alphaOf(color) / 255;
-}
-
 /** The CSS form of a colour: `rgba(r, g, b, a)`. */
 export function cssColor(color: Color): string {
   const r = (color >>> 16) & 0xff;

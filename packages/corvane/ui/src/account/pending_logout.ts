@@ -1,4 +1,5 @@
 import type { BlocStore } from "cv_bloc";
+import { loggedAs } from "../failure_log";
 
 const pending = new WeakMap<BlocStore, Promise<void>>();
 
@@ -9,7 +10,7 @@ const pending = new WeakMap<BlocStore, Promise<void>>();
  */
 export function startLogout(store: BlocStore, logout: () => Promise<void>): void {
   const running: Promise<void> = logout()
-    .catch((error: unknown) => console.error("Log-out failed", error))
+    .catch(loggedAs("Log-out failed"))
     .finally(() => {
       if (pending.get(store) === running) pending.delete(store);
     });

@@ -1,4 +1,5 @@
 import { pageStorageEntries, tokenCookiePath } from "../board/hybrid/page_contract";
+import { loggedAs } from "../failure_log";
 
 /**
  * Ends the web page's sign-in with the app's: its local-storage entries and its token cookie go
@@ -8,6 +9,6 @@ import { pageStorageEntries, tokenCookiePath } from "../board/hybrid/page_contra
 export function clearWebPageSession(webHost: string): void {
   for (const key of Object.keys(pageStorageEntries(""))) localStorage.removeItem(key);
   fetch(new URL(tokenCookiePath, webHost), { method: "DELETE", credentials: "include" }).catch(
-    (error: unknown) => console.error("The page's token cookie could not be ended", error),
+    loggedAs("The page's token cookie could not be ended"),
   );
 }

@@ -20,6 +20,7 @@ import { CVAppBar } from "../components/cv_app_bar";
 import { centred, pageColumn } from "../components/layout";
 import { imageAsset } from "../components/mask_icon";
 import { presentComposer } from "../composer/composer";
+import { loggedAs } from "../failure_log";
 import { openOutsideAddress } from "../outside";
 import { useOwned } from "../use_owned";
 import { DialogButton, DialogFrame } from "./dialog";
@@ -41,6 +42,7 @@ export interface BoardScreenProps {
 }
 
 const boardBackground = "#e8e9eb";
+export const boardLoadFailedText = "This board could not be loaded. Pull down to try again.";
 /** Room under the last card for the add button. */
 const addButtonRoom = 78;
 
@@ -125,6 +127,9 @@ export function BoardScreen(props: BoardScreenProps) {
         text="You're currently offline. Connect to the internet to view this board."
       />
     );
+  } else if (result?.status === Status.ERROR) {
+    // Without a cached board a failure would otherwise read as an empty board.
+    body = <EmptyView text={boardLoadFailedText} />;
   } else {
     body = null;
   }
@@ -187,7 +192,9 @@ function useFirstFetch(
         const cached = await blocs.display.fetchCachedBoard();
         if (cached) await blocs.display.fetchBoard({ cachedResult: cached });
         else await refreshIndicator.current?.show();
-        const isProtected = await blocs.permission.getIsBoardProtected().catch(() => false);
+        const isProtected = await blocs.permission
+          .getIsBoardProtected()
+          .catch(loggedAs("The board's protection could not be read", false));
         if (mounted.current && isProtected) void showProtectedBoardDialog(navigator, blocs);
       });
     }
@@ -242,7 +249,7 @@ function webDomainOf(address: string): string {
   return URL.canParse(address) ? new URL(address).host : address;
 }
 
-function EmptyView({ picture, text }: { picture: string; text: string }) {
+function EmptyView({ picture, text }: { picture?: string; text: string }) {
   return (
     <div
       style={{
@@ -254,7 +261,7 @@ function EmptyView({ picture, text }: { picture: string; text: string }) {
         minHeight: "calc(100% + 1px)",
       }}
     >
-      <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} />
+      {picture ? <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} /> : null}
       <p
         style={{
           margin: "16px 24px 0",
@@ -286,7 +293,7 @@ function AddButton({
     void permission
       .getIsBoardWritable()
       .then((answer) => live && setWritable(answer))
-      .catch(() => {});
+      .catch(loggedAs("The board's write permission could not be read"));
     return () => {
       live = false;
     };

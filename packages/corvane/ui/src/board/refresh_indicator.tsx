@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { loggedAs } from "../failure_log";
 
 /** How far the list must be pulled past its top for a release to refresh. */
 const triggerDistance = 80;
@@ -41,7 +42,7 @@ export const RefreshIndicator = forwardRef<
     setRefreshing(true);
     const done = refresh
       .current()
-      .catch(() => {})
+      .catch(loggedAs("A refresh failed"))
       .finally(() => {
         running.current = null;
         setRefreshing(false);

@@ -56,6 +56,10 @@ it("shows a PDF served by the stand-in fitted to the width, and keeps it for nex
   const requests = (await callControl(service.origin, "/requests")).body as { path: string }[];
   expect(requests.filter((request) => request.path === path)).toHaveLength(1);
   await viewer.unmount();
+
+  // A log-out keeps no file of the account, nor its signed address.
+  await viewer.forgetDownloads();
+  await expect(viewer.cachedAddresses()).resolves.toEqual([]);
 });
 
 it("stays black with a white close icon when the document cannot be fetched", async () => {

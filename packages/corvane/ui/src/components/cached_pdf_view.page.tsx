@@ -2,6 +2,7 @@
 import { createRoot, type Root } from "react-dom/client";
 import { CVFadeInPageRoute, Navigator } from "toolkit";
 import { CachedPDFView } from "./cached_pdf_view";
+import { downloadedFiles } from "./file_download_cache";
 
 let root: Root | null = null;
 
@@ -37,4 +38,9 @@ export function drawnPages(): number[] {
 export async function cachedAddresses(): Promise<string[]> {
   const cache = await caches.open("corvane-files");
   return (await cache.keys()).map((request) => request.url);
+}
+
+/** Empties the downloaded files, as a log-out does. */
+export function forgetDownloads(): Promise<void> {
+  return downloadedFiles.clear();
 }

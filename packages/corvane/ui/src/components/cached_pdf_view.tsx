@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "toolkit";
 import { useThemeColor } from "../board/image/theme_color";
+import { loggedAs } from "../failure_log";
 import { openOutsideAddress } from "../outside";
 import { cachedFile } from "./file_download_cache";
 import { MaskIcon } from "./mask_icon";
@@ -27,7 +28,8 @@ export function CachedPDFView({ url }: { url: string }) {
         if (open) setDocument(pdf);
         else void pdf.destroy();
       })
-      .catch(() => undefined);
+      // The view stays black with its close button: there is nothing to draw.
+      .catch(loggedAs("The PDF could not be opened"));
     return () => {
       open = false;
       void loaded?.destroy();
@@ -141,7 +143,7 @@ function PdfPage({
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         watcher.disconnect();
-        draw().catch(() => undefined);
+        draw().catch(loggedAs("A PDF page could not be drawn"));
       },
       { rootMargin: "0px 100%" },
     );

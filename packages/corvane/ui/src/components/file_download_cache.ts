@@ -1,5 +1,14 @@
+import type { DownloadedFiles } from "cv_bloc";
+
 /** The Cache Storage bucket of downloaded files. */
 const cacheName = "corvane-files";
+
+/** The downloaded files as the log-out empties them: the whole bucket goes, signed addresses and all. */
+export const downloadedFiles: DownloadedFiles = {
+  async clear() {
+    await globalThis.caches?.delete(cacheName);
+  },
+};
 
 /**
  * The bytes of the file at `url`: the cached copy when there is one, else downloaded and cached.

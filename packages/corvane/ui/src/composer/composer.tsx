@@ -22,10 +22,11 @@ import {
   useWillPop,
 } from "toolkit";
 import { DialogButton, DialogFrame } from "../board/dialog";
+import { completedAddress } from "../board/element_list_delegate_impl";
 import { Button } from "../components/button";
 import { CVAppBar } from "../components/cv_app_bar";
 import { pageColumn } from "../components/layout";
-import { completedAddress } from "../board/element_list_delegate_impl";
+import { loggedAs } from "../failure_log";
 import { openOutsideAddress, showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import {
@@ -97,7 +98,11 @@ export function Composer(props: ComposerProps) {
       controllers.taskList.dispose();
       controllers.note.dispose();
       const { element: edited, onDismiss } = latest.current;
-      if (edited) void controllers.selection.deselectAllElementWithIds([edited.id]).catch(() => {});
+      if (edited) {
+        void controllers.selection
+          .deselectAllElementWithIds([edited.id])
+          .catch(loggedAs("The page kept the closed element selected"));
+      }
       onDismiss?.();
     },
   );
@@ -111,8 +116,13 @@ export function Composer(props: ComposerProps) {
   useEffect(() => {
     if (element !== null) return;
     // New content: the tab bar shows only while what is written is still empty.
-    owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty));
-    owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty));
+    const removals = [
+      owned.note.addTextContentListener((content) => setShowTabs(content.isEmpty)),
+      owned.taskList.addIsEmptyListener((isEmpty) => setShowTabs(isEmpty)),
+    ];
+    return () => {
+      for (const remove of removals) remove();
+    };
   }, [owned, element]);
 
   const focusTab = (index: number) => {

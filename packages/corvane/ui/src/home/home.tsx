@@ -9,6 +9,7 @@ import { useBlocStore } from "../bloc_store_context";
 import { Fonts } from "../components/fonts";
 import { pageColumn } from "../components/layout";
 import { MaskIcon } from "../components/mask_icon";
+import { loggedAs } from "../failure_log";
 import { type TabItem, tabsFor, tapsOfTab } from "./tab_list";
 import { MyBoardsTab } from "./tabs/my_boards_tab";
 import { QuickNotesTab } from "./tabs/quick_notes_tab";
@@ -62,7 +63,7 @@ export function Home({ authentication, user }: { authentication: Authentication;
     resumed.current = true;
     reuploadImagesBloc
       .resumeInterruptedOrFailedUploads()
-      .catch((error: unknown) => console.error("Resuming uploads failed", error));
+      .catch(loggedAs("Resuming uploads failed"));
   }, [reuploadImagesBloc]);
 
   // Made once: a new view (or a new tap stream) for a tab would rebuild its screen.

@@ -16,3 +16,14 @@ describe("DomParagraph keeps the paragraph contract", () => {
     expect(await page().checkContract(name)).toBeNull();
   });
 });
+
+describe("DomParagraph measures a long text row by row, as questions need it", () => {
+  it("lays out 100,000 characters without reading a box, and a caret reads only its rows", async () => {
+    const cost = await page().measuringCost(100_000);
+    expect(cost.layout).toBe(0);
+    // The rows' bands from the line boxes, a bisection for the caret's row and its characters.
+    expect(cost.caret).toBeLessThan(200);
+    expect(cost.boxes).toBeLessThan(200);
+    expect(cost.caretOnWords).toBe(true);
+  });
+});

@@ -76,7 +76,7 @@ function measureStrut(document: Document, style: TextStyle): Strut {
 /**
  * A paragraph laid out by the browser: spans of our own text nodes in a `pre-wrap` body with a
  * pixel line-height (the strut; spans have line-height 0). Geometry comes from
- * `Range.getClientRects` over each character, relative to the body.
+ * `Range.getClientRects`, relative to the body, row by row as questions need it.
  */
 export class DomParagraph extends GlyphParagraph {
   readonly element: HTMLDivElement;
@@ -142,79 +142,230 @@ export class DomParagraph extends GlyphParagraph {
     if (this.content && this.strutGeneration !== (strutGenerations.get(this.document) ?? 0)) {
       this.applyStrut(this.content.style);
     }
-    const origin = this.element.getBoundingClientRect();
-    // A route transition may scale the page while we measure: the boxes are read in the
+    const box = this.element.getBoundingClientRect();
+    // A route transition may scale the page while we measure: sizes and boxes are read in the
     // paragraph's own pixels, which no transform changes.
-    const scale = transformScale(this.element, origin);
-    const range = this.document.createRange();
-    const boxes: {
-      start: number;
-      end: number;
-      left: number;
-      right: number;
-      top: number;
-      bottom: number;
-    }[] = [];
-    for (const { node, start } of this.nodes) {
-      for (const g of graphemeRanges(node.data)) {
-        range.setStart(node, g.start);
-        range.setEnd(node, g.end);
-        const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
-        boxes.push({
-          start: start + g.start,
-          end: start + g.end,
-          left: (rect.left - origin.left) / scale.x,
-          right: (rect.right - origin.left) / scale.x,
-          top: (rect.top - origin.top) / scale.y,
-          bottom: (rect.bottom - origin.top) / scale.y,
-        });
-      }
-    }
-    // Rows: a character whose middle lies below everything of the current row starts the next.
-    const glyphs: Glyph[] = [];
-    const extents: { top: number; bottom: number; start: number; end: number }[] = [];
-    for (const box of boxes) {
-      const current = extents[extents.length - 1];
-      const middle = (box.top + box.bottom) / 2;
-      if (!current || middle > current.bottom) {
-        extents.push({ top: box.top, bottom: box.bottom, start: box.start, end: box.end });
-      } else {
-        current.top = Math.min(current.top, box.top);
-        current.bottom = Math.max(current.bottom, box.bottom);
-        current.end = box.end;
-      }
-      glyphs.push({
-        start: box.start,
-        end: box.end,
-        left: box.left,
-        right: box.right,
-        row: extents.length - 1,
-      });
-    }
-    // Bands tile the body: each boundary lies halfway between the glyphs of two rows.
-    const width = origin.width / scale.x;
-    const height = origin.height / scale.y;
-    const rows: Row[] =
-      extents.length === 0
-        ? [{ top: 0, bottom: height, start: 0, end: 0 }]
-        : extents.map((extent, i) => {
-            const previous = extents[i - 1];
-            const next = extents[i + 1];
-            return {
-              top: previous ? (previous.bottom + extent.top) / 2 : 0,
-              bottom: next ? (extent.bottom + next.top) / 2 : height,
-              start: extent.start,
-              end: extent.end,
-            };
-          });
-    return {
-      size: new Size(width, height),
+    const scale = transformScale(this.element, box);
+    const width = box.width / scale.x;
+    return new RowMeasure(this.document, this.element, this.nodes, this.fullText, {
+      size: new Size(width, box.height / scale.y),
       preferredLineHeight: this.strut.lineHeight,
       baseline: this.strut.baseline,
-      glyphs,
-      rows,
       emptyCaretX: emptyCaretX(this.content?.align ?? "left", width),
+    });
+  }
+}
+
+interface Extent {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * The browser's layout of a paragraph, read row by row as questions need it: the rows' bands
+ * from the line boxes of one range over the whole text, a row's first character by bisection,
+ * and the characters' boxes of that row only. A long note's card asks for its size alone and
+ * measures no character; a keystroke measures the rows of the caret.
+ */
+class RowMeasure implements GlyphMeasure {
+  readonly size: Size;
+  readonly preferredLineHeight: number;
+  readonly baseline: number;
+  readonly emptyCaretX: number;
+  private readonly range: Range;
+  private extents: readonly Extent[] | null = null;
+  private graphemes: { start: number; end: number }[] | null = null;
+  /** The first grapheme of each row, once found. */
+  private readonly rowStarts = new Map<number, number>();
+  private readonly glyphRows = new Map<number, readonly Glyph[]>();
+  private origin = { left: 0, top: 0, scaleX: 1, scaleY: 1 };
+
+  constructor(
+    document: Document,
+    private readonly element: HTMLElement,
+    private readonly nodes: readonly { node: Text; start: number }[],
+    private readonly text: string,
+    fixed: Pick<GlyphMeasure, "size" | "preferredLineHeight" | "baseline" | "emptyCaretX">,
+  ) {
+    this.size = fixed.size;
+    this.preferredLineHeight = fixed.preferredLineHeight;
+    this.baseline = fixed.baseline;
+    this.emptyCaretX = fixed.emptyCaretX;
+    this.range = document.createRange();
+  }
+
+  get rowCount(): number {
+    return Math.max(1, this.rowExtents().length);
+  }
+
+  row(index: number): Row {
+    const extents = this.rowExtents();
+    if (extents.length === 0) return { top: 0, bottom: this.size.height, start: 0, end: 0 };
+    const extent = extents[index] as Extent;
+    const previous = extents[index - 1];
+    const next = extents[index + 1];
+    const graphemes = this.allGraphemes();
+    const first = this.rowStart(index);
+    const last = index + 1 < extents.length ? this.rowStart(index + 1) : graphemes.length;
+    const start = graphemes[first]?.start ?? this.text.length;
+    return {
+      // Bands tile the body: each boundary lies halfway between the glyphs of two rows.
+      top: previous ? (previous.bottom + extent.top) / 2 : 0,
+      bottom: next ? (extent.bottom + next.top) / 2 : this.size.height,
+      start,
+      end: graphemes[last - 1]?.end ?? start,
     };
+  }
+
+  rowOf(offset: number): number {
+    const graphemes = this.allGraphemes();
+    let low = 0;
+    let high = graphemes.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((graphemes[middle] as { start: number }).start <= offset) low = middle;
+      else high = middle - 1;
+    }
+    this.readOrigin();
+    return this.rowOfGrapheme(low);
+  }
+
+  rowAt(y: number): number {
+    const count = this.rowCount;
+    for (let index = 0; index < count - 1; index++) {
+      if (y < this.band(index)) return index;
+    }
+    return count - 1;
+  }
+
+  glyphsIn(row: number): readonly Glyph[] {
+    const known = this.glyphRows.get(row);
+    if (known) return known;
+    const extents = this.rowExtents();
+    if (extents.length === 0) return [];
+    const graphemes = this.allGraphemes();
+    const first = this.rowStart(row);
+    const last = row + 1 < extents.length ? this.rowStart(row + 1) : graphemes.length;
+    this.readOrigin();
+    const glyphs: Glyph[] = [];
+    for (let index = first; index < last; index++) {
+      const g = graphemes[index] as { start: number; end: number };
+      const box = this.boxOf(g.start, g.end);
+      glyphs.push({ start: g.start, end: g.end, left: box.left, right: box.right, row });
+    }
+    this.glyphRows.set(row, glyphs);
+    return glyphs;
+  }
+
+  /** The lower edge of a row's band. */
+  private band(index: number): number {
+    const extents = this.rowExtents();
+    const extent = extents[index] as Extent;
+    const next = extents[index + 1];
+    return next ? (extent.bottom + next.top) / 2 : this.size.height;
+  }
+
+  /** Rows from the line boxes: a box whose middle lies below everything of a row starts the next. */
+  private rowExtents(): readonly Extent[] {
+    if (this.extents) return this.extents;
+    const extents: { top: number; bottom: number }[] = [];
+    if (this.text.length > 0) {
+      this.readOrigin();
+      this.range.selectNodeContents(this.element);
+      const boxes = [...this.range.getClientRects()]
+        .map((rect) => ({
+          top: (rect.top - this.origin.top) / this.origin.scaleY,
+          bottom: (rect.bottom - this.origin.top) / this.origin.scaleY,
+        }))
+        .sort((a, b) => a.top - b.top);
+      for (const box of boxes) {
+        const current = extents[extents.length - 1];
+        if (!current || (box.top + box.bottom) / 2 > current.bottom) extents.push({ ...box });
+        else {
+          current.top = Math.min(current.top, box.top);
+          current.bottom = Math.max(current.bottom, box.bottom);
+        }
+      }
+    }
+    this.extents = extents;
+    return extents;
+  }
+
+  private allGraphemes(): { start: number; end: number }[] {
+    this.graphemes ??= graphemeRanges(this.text);
+    return this.graphemes;
+  }
+
+  /** The row of a grapheme: the first whose extent reaches below the grapheme's middle. */
+  private rowOfGrapheme(index: number): number {
+    const g = this.allGraphemes()[index];
+    if (!g) return this.rowCount - 1;
+    const box = this.boxOf(g.start, g.end);
+    const middle = (box.top + box.bottom) / 2;
+    const extents = this.rowExtents();
+    let low = 0;
+    let high = extents.length - 1;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (middle > (extents[mid] as Extent).bottom) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  /** The first grapheme of a row, by bisection between the nearest rows already found. */
+  private rowStart(row: number): number {
+    if (row <= 0) return 0;
+    const known = this.rowStarts.get(row);
+    if (known !== undefined) return known;
+    let low = 0;
+    let high = this.allGraphemes().length;
+    for (const [r, start] of this.rowStarts) {
+      if (r < row) low = Math.max(low, start);
+      else high = Math.min(high, start);
+    }
+    this.readOrigin();
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (this.rowOfGrapheme(middle) >= row) high = middle;
+      else low = middle + 1;
+    }
+    this.rowStarts.set(row, low);
+    return low;
+  }
+
+  /** The box of a code-unit range, relative to the body as it stood at the last origin read. */
+  private boxOf(start: number, end: number) {
+    const nodes = this.nodes;
+    let low = 0;
+    let high = nodes.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((nodes[middle] as { start: number }).start <= start) low = middle;
+      else high = middle - 1;
+    }
+    const { node, start: nodeStart } = nodes[low] as { node: Text; start: number };
+    const range = this.range;
+    range.setStart(node, start - nodeStart);
+    range.setEnd(node, Math.min(end - nodeStart, node.length));
+    const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+    const { left, top, scaleX, scaleY } = this.origin;
+    return {
+      left: (rect.left - left) / scaleX,
+      right: (rect.right - left) / scaleX,
+      top: (rect.top - top) / scaleY,
+      bottom: (rect.bottom - top) / scaleY,
+    };
+  }
+
+  /**
+   * The body may have moved (a scroll) or been scaled (a route transition) since the layout:
+   * boxes are read against where and how it stands now.
+   */
+  private readOrigin(): void {
+    const box = this.element.getBoundingClientRect();
+    const scale = transformScale(this.element, box);
+    this.origin = { left: box.left, top: box.top, scaleX: scale.x, scaleY: scale.y };
   }
 }
 

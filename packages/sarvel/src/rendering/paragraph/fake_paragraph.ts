@@ -4,6 +4,7 @@ import {
   type GlyphMeasure,
   GlyphParagraph,
   graphemeRanges,
+  measuredAtOnce,
   type Row,
 } from "./glyph_layout";
 import type { ParagraphContent } from "./paragraph_layout";
@@ -118,13 +119,15 @@ export class FakeParagraph extends GlyphParagraph {
       const end = inRow[inRow.length - 1]?.end ?? start;
       rows.push({ top: r * rowHeight, bottom: (r + 1) * rowHeight, start, end });
     }
-    return {
-      size: new Size(width, rowCount * rowHeight),
-      preferredLineHeight: this.rowHeight,
-      baseline: this.rowHeight * 0.8,
+    return measuredAtOnce(
+      {
+        size: new Size(width, rowCount * rowHeight),
+        preferredLineHeight: this.rowHeight,
+        baseline: this.rowHeight * 0.8,
+        emptyCaretX: this.direction === TextDirection.ltr ? 0 : width,
+      },
       glyphs,
       rows,
-      emptyCaretX: this.direction === TextDirection.ltr ? 0 : width,
-    };
+    );
   }
 }

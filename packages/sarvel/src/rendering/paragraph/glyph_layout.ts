@@ -27,16 +27,49 @@ export interface Row {
   readonly end: number;
 }
 
-/** What a paragraph measures at layout; everything else is derived from it. */
+/**
+ * What a paragraph measured: its size and strut at layout, its rows and their characters when a
+ * question first needs them. Everything else is derived from it.
+ */
 export interface GlyphMeasure {
   readonly size: Size;
   readonly preferredLineHeight: number;
   readonly baseline: number;
-  readonly glyphs: readonly Glyph[];
-  /** At least one row, also for an empty text. */
-  readonly rows: readonly Row[];
   /** Where the caret of an empty text stands. */
   readonly emptyCaretX: number;
+  /** At least one row, also for an empty text. */
+  readonly rowCount: number;
+  /** A row's band and code units; rows tile the paragraph from top to bottom. */
+  row(index: number): Row;
+  /** The row holding the character at a code unit of the text (which must lie inside it). */
+  rowOf(offset: number): number;
+  /** The row whose band holds a y: the first above the top, the last below the bottom. */
+  rowAt(y: number): number;
+  /** The characters of a row, in order. */
+  glyphsIn(row: number): readonly Glyph[];
+}
+
+/** A measure whose characters were all measured at once, as on the test grid. */
+export function measuredAtOnce(
+  fixed: Pick<GlyphMeasure, "size" | "preferredLineHeight" | "baseline" | "emptyCaretX">,
+  glyphs: readonly Glyph[],
+  rows: readonly Row[],
+): GlyphMeasure {
+  const byRow = rows.map((): Glyph[] => []);
+  for (const glyph of glyphs) byRow[glyph.row]?.push(glyph);
+  const rowOfOffset = (offset: number) =>
+    glyphs.find((g) => g.end > offset)?.row ?? rows.length - 1;
+  return {
+    ...fixed,
+    rowCount: rows.length,
+    row: (index) => rows[Math.max(0, Math.min(index, rows.length - 1))] as Row,
+    rowOf: rowOfOffset,
+    rowAt: (y) => {
+      const index = rows.findIndex((row) => y < row.bottom);
+      return index < 0 ? rows.length - 1 : index;
+    },
+    glyphsIn: (row) => byRow[row] ?? [],
+  };
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
@@ -104,19 +137,26 @@ export abstract class GlyphParagraph implements ParagraphLayout {
   }
 
   private row(index: number): Row {
-    const rows = this.m.rows;
-    return rows[Math.max(0, Math.min(index, rows.length - 1))] as Row;
+    return this.m.row(Math.max(0, Math.min(index, this.m.rowCount - 1)));
   }
 
   /** The glyph the caret leans on at a position, and whether the caret stands at its start. */
   private caretGlyph(position: TextPosition): { glyph: Glyph; atStart: boolean } | null {
-    const glyphs = this.m.glyphs;
-    if (glyphs.length === 0) return null;
-    const offset = Math.max(0, Math.min(position.offset, this.text.length));
-    const index = glyphs.findIndex((g) => g.end > offset);
-    if (index < 0) return { glyph: glyphs[glyphs.length - 1] as Glyph, atStart: false };
-    const glyph = glyphs[index] as Glyph;
-    const before = glyphs[index - 1];
+    const length = this.text.length;
+    if (length === 0) return null;
+    const m = this.m;
+    const offset = Math.max(0, Math.min(position.offset, length));
+    if (offset >= length) {
+      const last = m.glyphsIn(m.rowOf(length - 1)).at(-1);
+      return last ? { glyph: last, atStart: false } : null;
+    }
+    const row = m.rowOf(offset);
+    const inRow = m.glyphsIn(row);
+    const index = inRow.findIndex((g) => g.end > offset);
+    const glyph = inRow[index];
+    if (!glyph) return null;
+    // At a row's start, the glyph before is the previous row's last.
+    const before = index > 0 ? inRow[index - 1] : row > 0 ? m.glyphsIn(row - 1).at(-1) : undefined;
     if (offset > glyph.start && offset < glyph.end) return { glyph, atStart: true };
     if (before && position.affinity === TextAffinity.upstream)
       return { glyph: before, atStart: false };
@@ -139,18 +179,12 @@ export abstract class GlyphParagraph implements ParagraphLayout {
     return row.bottom - row.top;
   }
 
-  private rowAt(y: number): number {
-    const rows = this.m.rows;
-    const index = rows.findIndex((row) => y < row.bottom);
-    return index < 0 ? rows.length - 1 : index;
-  }
-
   getPositionForOffset(point: Offset): TextPosition {
-    const rowIndex = this.rowAt(point.dy);
+    const rowIndex = this.m.rowAt(point.dy);
     const row = this.row(rowIndex);
-    const inRow = this.m.glyphs.filter((g) => g.row === rowIndex);
+    const inRow = this.m.glyphsIn(rowIndex);
     if (inRow.length === 0) return new TextPosition(row.start);
-    const isLastRow = rowIndex === this.m.rows.length - 1;
+    const isLastRow = rowIndex === this.m.rowCount - 1;
     // Past the row's end edge, the caret goes to the row's end, leaning back onto the row when a
     // wrap follows it.
     const rowEnd = () =>
@@ -174,24 +208,24 @@ export abstract class GlyphParagraph implements ParagraphLayout {
   }
 
   getBoxesForRange(start: number, end: number): TextBox[] {
+    const from = Math.max(0, start);
+    const to = Math.min(end, this.text.length);
+    if (from >= to) return [];
+    const m = this.m;
     const boxes: TextBox[] = [];
-    let current: { row: number; left: number; right: number } | null = null;
-    const flush = () => {
-      if (!current) return;
-      const row = this.row(current.row);
-      boxes.push(new TextBox(current.left, row.top, current.right, row.bottom, this.textDirection));
-    };
-    for (const glyph of this.m.glyphs) {
-      if (glyph.end <= start || glyph.start >= end) continue;
-      if (current && current.row === glyph.row) {
-        current.left = Math.min(current.left, glyph.left);
-        current.right = Math.max(current.right, glyph.right);
-      } else {
-        flush();
-        current = { row: glyph.row, left: glyph.left, right: glyph.right };
+    // Only the rows the range covers are measured.
+    for (let index = m.rowOf(from); index <= m.rowOf(to - 1); index++) {
+      let left = Number.POSITIVE_INFINITY;
+      let right = Number.NEGATIVE_INFINITY;
+      for (const glyph of m.glyphsIn(index)) {
+        if (glyph.end <= from || glyph.start >= to) continue;
+        left = Math.min(left, glyph.left);
+        right = Math.max(right, glyph.right);
       }
+      if (left > right) continue;
+      const row = this.row(index);
+      boxes.push(new TextBox(left, row.top, right, row.bottom, this.textDirection));
     }
-    flush();
     return boxes;
   }
 

@@ -1,5 +1,5 @@
 // Runs in the page of the paragraph's browser test.
-import { TextDirection, TextStyle } from "toolkit";
+import { TextDirection, TextPosition, TextStyle } from "toolkit";
 import { DomParagraph } from "./dom_paragraph";
 import { type ParagraphFactory, paragraphContract } from "./paragraph_contract";
 
@@ -37,5 +37,46 @@ export async function checkContract(name: string): Promise<string | null> {
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * Lays out a paragraph of `length` characters, then asks for its size, a caret and the boxes of
+ * a few words in its middle: how many times the browser's boxes were read for each, and whether
+ * the caret stood on the words' first box.
+ */
+export async function measuringCost(length: number): Promise<{
+  layout: number;
+  caret: number;
+  boxes: number;
+  caretOnWords: boolean;
+}> {
+  await document.fonts.ready;
+  const words = "lorem ipsum dolor sit amet ";
+  const text = words.repeat(Math.ceil(length / words.length)).slice(0, length);
+  let reads = 0;
+  const original = Range.prototype.getClientRects;
+  Range.prototype.getClientRects = function (this: Range) {
+    reads++;
+    return original.call(this);
+  };
+  try {
+    const paragraph = makeDom(text, { columns: 40 });
+    const layout = reads;
+    void paragraph.size;
+    reads = 0;
+    const middle = Math.floor(length / 2);
+    const caret = paragraph.getOffsetForCaret(new TextPosition(middle));
+    const caretReads = reads;
+    reads = 0;
+    const [first] = paragraph.getBoxesForRange(middle, middle + 30);
+    return {
+      layout,
+      caret: caretReads,
+      boxes: reads,
+      caretOnWords: !!first && Math.abs(first.left - caret.dx) < 0.5 && first.top === caret.dy,
+    };
+  } finally {
+    Range.prototype.getClientRects = original;
   }
 }

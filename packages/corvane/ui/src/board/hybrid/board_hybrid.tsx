@@ -24,6 +24,7 @@ import {
 import { useBlocStore } from "../../bloc_store_context";
 import { CachedPDFView } from "../../components/cached_pdf_view";
 import { presentComposer } from "../../composer/composer";
+import { logFailure, loggedAs } from "../../failure_log";
 import { openOutsideAddress } from "../../outside";
 import { FloatingAddButton } from "../floating_add_button";
 import { ImageDetail } from "../image/image_detail";
@@ -95,8 +96,8 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     const element = frameElement.current;
     if (!element || webView.current) return;
     const { token } = latest.current.authentication;
-    setTokenCookie(store.configuration.baseUrl, token).catch((error: unknown) =>
-      console.error("The page's token cookie could not be set", error),
+    setTokenCookie(store.configuration.baseUrl, token).catch(
+      loggedAs("The page's token cookie could not be set"),
     );
     const frame = new WebViewFrame(element, {
       onLoadStop(address) {
@@ -146,7 +147,9 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     if (!pageTakesBack() || !backNavigation) return true;
     try {
       return !(await backNavigation.navigateBack());
-    } catch {
+    } catch (error) {
+      // The page could not take the press: the app takes it.
+      logFailure("The page's back navigation failed", error);
       return true;
     }
   });
@@ -169,7 +172,7 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     if (currentBoardId === null || !dispatcher) return;
     dispatcher
       .dispatchExposedAction(moveToTrashActionName(type), { elementId: id, currentBoardId })
-      .catch((error: unknown) => console.error("The page did not move the element", error));
+      .catch(loggedAs("The page did not move the element"));
   };
 
   const presentAddComposer = (shownBoardId: string, dispatcher: WebViewActionDispatcherBloc) => {
@@ -182,7 +185,10 @@ export function BoardHybrid({ authentication, user }: BoardHybridProps) {
     );
     presentComposer(navigator, {
       saveElementBloc,
-      onSaved: () => void evaluateScript(scrollToUnsortedNotesScript).catch(() => null),
+      onSaved: () =>
+        void evaluateScript(scrollToUnsortedNotesScript).catch(
+          loggedAs("The page did not scroll to the new note"),
+        ),
     });
   };
 

@@ -1,4 +1,5 @@
 import type { AsyncScriptResult } from "cv_bloc";
+import { logFailure } from "../../failure_log";
 
 /** A handler of the page: it receives the page's argument list, copied out as plain data. */
 export type PageHandler = (args: unknown[]) => void;
@@ -148,7 +149,7 @@ export class WebViewFrame {
           handler(copiedOut(args) as unknown[]);
         } catch (error) {
           // The page's call returns nothing either way; a malformed one is only logged.
-          console.error(`The page's call of ${name} failed`, error);
+          logFailure(`The page's call of ${name} failed`, error);
         }
       };
     }

@@ -1,7 +1,7 @@
 import { elementLookupScript, type FoundElement, foundElement } from "cv_bloc";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { trackLongPresses } from "../../components/long_press_listener";
 import type { PressPosition } from "../../components/long_press_tracker";
+import { trackLongPresses } from "../../components/track_long_presses";
 import {
   WebViewSelectionOverlay,
   type WebViewSelectionOverlayData,

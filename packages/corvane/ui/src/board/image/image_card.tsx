@@ -124,9 +124,16 @@ function Placeholder({ element, cachedBytes }: ImageCardProps) {
   );
 }
 
-/** A 2 px bar along the top while the upload runs; it collapses when the upload ends. */
+/** What a card says of a picture that did not reach its element. */
+export const uploadFailedText = "Upload failed: it will be tried again at the next start";
+
+/**
+ * A 2 px bar along the top while the upload runs; it collapses when the upload is done. A
+ * failed upload says so over the top of the picture instead.
+ */
 function UploadBar({ progress }: { progress: Stream<number> }) {
   const snapshot = useStream(progress);
+  if (snapshot.hasError) return <UploadFailed />;
   const delivering = snapshot.hasData && !snapshot.done;
   const value = snapshot.done ? 1 : (snapshot.data ?? 0);
   return (
@@ -144,6 +151,28 @@ function UploadBar({ progress }: { progress: Stream<number> }) {
       }}
     >
       <ProgressBar backgroundColor={0} valueColor={accent} value={value} />
+    </div>
+  );
+}
+
+function UploadFailed() {
+  return (
+    <div
+      role="status"
+      data-testid="upload-failed"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0,
+        padding: "8px 12px",
+        background: "rgba(0, 0, 0, 0.62)",
+        color: "#ffffff",
+        fontSize: 13,
+        lineHeight: "18px",
+      }}
+    >
+      {uploadFailedText}
     </div>
   );
 }

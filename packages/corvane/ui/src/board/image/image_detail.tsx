@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { kDoubleTapSlop, kDoubleTapTimeout } from "toolkit";
 import { fillParent } from "../../components/layout";
 import { MaskIcon } from "../../components/mask_icon";
 import { useGoingAway } from "../../use_owned";
@@ -15,9 +16,7 @@ import {
   zoomAbout,
 } from "./zoom";
 
-/** Two taps closer than this in time and space make a double tap. */
-const doubleTapTime = 300;
-const doubleTapSlop = 40;
+/** How long the zoom of a double tap takes to play. */
 const doubleTapDuration = 150;
 /** A failed picture is asked for again this many times, this far apart. */
 const retries = 3;
@@ -199,8 +198,8 @@ function attachZoomGestures(
       const now = performance.now();
       if (
         lastTap &&
-        now - lastTap.time < doubleTapTime &&
-        distance(lastTap.point, point) < doubleTapSlop
+        now - lastTap.time < kDoubleTapTimeout &&
+        distance(lastTap.point, point) < kDoubleTapSlop
       ) {
         lastTap = null;
         animateTo(zoomAbout(zoom, doubleTapTarget(zoom.scale), point), doubleTapDuration);

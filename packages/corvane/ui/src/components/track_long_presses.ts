@@ -1,48 +1,8 @@
-import { type ReactNode, useEffect, useRef } from "react";
 import {
   type LongPressCallbacks,
   LongPressTracker,
   type PressPosition,
 } from "./long_press_tracker";
-
-/**
- * Reports long presses on `children` from raw pointer events, which still reach the children
- * (nothing is captured or prevented). Hover moves of a mouse with no button down are ignored.
- */
-export function LongPressListener({
-  children,
-  ...callbacks
-}: LongPressCallbacks & { children: ReactNode }) {
-  const wrapper = useRef<HTMLDivElement>(null);
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
-
-  useEffect(() => {
-    const element = wrapper.current;
-    if (!element) return;
-    return trackLongPresses(
-      element,
-      (event) => {
-        const box = element.getBoundingClientRect();
-        return {
-          global: { x: event.clientX, y: event.clientY },
-          local: { x: event.clientX - box.left, y: event.clientY - box.top },
-        };
-      },
-      {
-        onLongPressDown: (position) => latest.current.onLongPressDown(position),
-        onLongPressStart: (position) => latest.current.onLongPressStart(position),
-        onLongPressCancel: () => latest.current.onLongPressCancel(),
-      },
-    );
-  }, []);
-
-  return (
-    <div ref={wrapper} style={{ position: "relative", width: "100%", height: "100%" }}>
-      {children}
-    </div>
-  );
-}
 
 /**
  * Feeds the raw pointer events of `target` (an element, or a framed page's document) to a long
