@@ -5,6 +5,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { onePagePdf } from "../packages/corvane/ui/src/components/testing/one_page_pdf";
 import { type AppUnderTest, startAppUnderTest } from "./screens/app_under_test";
+import { type HeldFinger, fingerDown as putFingerDown } from "./screens/gestures";
 import { signInByEmail } from "./screens/sign_in";
 
 const resultsFolder = join(import.meta.dirname, "../test-results/web-view-board");
@@ -78,25 +79,15 @@ async function watchLookUps(): Promise<void> {
 const lookUpsSeen = () =>
   frame.locator("body").evaluate(() => (window as unknown as { __lookUps: number }).__lookUps);
 
-/** A finger put down on `target`, 30 pixels in from its left; gives its lift. */
-async function fingerDown(target: ReturnType<FrameLocator["locator"]>) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("Nothing to press");
+/** A finger put down on `target`; its lift waits until the app has looked the press up. */
+async function fingerDown(target: ReturnType<FrameLocator["locator"]>): Promise<HeldFinger> {
   await watchLookUps();
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + 30, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  const finger = await putFingerDown(page, target);
   return {
-    point,
-    box,
-    /**
-     * Lifted once the app has looked the long press up. The touch ends as after the browser's own
-     * long press, cancelled, without a click.
-     */
+    ...finger,
     async lift() {
       await waitUntil(async () => (await lookUpsSeen()) > 0, undefined, "the app's look-up");
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
-      await cdp.detach();
+      await finger.lift();
     },
   };
 }

@@ -4,7 +4,7 @@ export const versionedBoardId = "crashBoard00001";
 
 /**
  * Version `version` of one board: as many cards as the version says, each titled by it, so
- * that a stored board shows whether it is one version whole.
+ * that a stored board shows whether it is one version whole. A note, when given, is its text.
  */
 export function boardOfVersion(version: number, note = ""): Board {
   const cards = 300 + (version % 7) * 40;
@@ -18,7 +18,7 @@ export function boardOfVersion(version: number, note = ""): Board {
           elementType: ElementType.CARD,
           content: new ElementContent({
             title: `version ${version} `.repeat(20),
-            textContent: ElementTextContent.fromString(note),
+            textContent: note === "" ? null : ElementTextContent.fromString(note),
           }),
         }),
     ),
