@@ -2,9 +2,10 @@ import type { TextStyle } from "toolkit";
 
 /**
  * Gives the editor's box a text baseline where a first plain line's baseline would be: a hidden
- * row holding one space in the paragraph style, `top` below the box's top, taking no room. The
- * scroller cannot give one itself: the baseline of a scroll container is its bottom edge, so a
- * parent that aligns on baselines would line its other items up with the editor's bottom.
+ * row in the paragraph style, `top` below the box's top, taking no room. Its one line holds an
+ * empty inline box, so the row's strut sets the baseline and the editor's text gains nothing.
+ * The scroller cannot give one itself: the baseline of a scroll container is its bottom edge,
+ * so a parent that aligns on baselines would line its other items up with the editor's bottom.
  */
 export function showBaseline(marker: HTMLElement, style: TextStyle, top: number): void {
   marker.removeAttribute("style");
@@ -16,9 +17,12 @@ export function showBaseline(marker: HTMLElement, style: TextStyle, top: number)
     marginBottom: `${-top}px`,
     flex: "none",
     overflow: "visible",
-    whiteSpace: "pre",
     visibility: "hidden",
     pointerEvents: "none",
   });
-  if (marker.textContent !== " ") marker.textContent = " ";
+  if (!marker.firstChild) {
+    const strut = marker.ownerDocument.createElement("span");
+    strut.style.cssText = "display:inline-block;width:0;height:0;";
+    marker.append(strut);
+  }
 }

@@ -421,6 +421,8 @@ describe("a parent that aligns on baselines", () => {
     const label = await editor().labelBox();
     const first = await editor().charBox("First", 0);
     expect(first.bottom).toBeCloseTo(label.bottom, 0);
+    // The row that gives the baseline adds no text.
+    expect(await editor().boxText()).toBe("First lineSecond line");
   });
 });
 

@@ -240,6 +240,11 @@ export function pressLinkMenu(label: string): void {
   item.click();
 }
 
+/** The text content of the editor's whole box, as a screen reader or a search finds it. */
+export function boxText(): string {
+  return editorElement().parentElement?.textContent ?? "";
+}
+
 /** The box of the label beside the editor's text. */
 export function labelBox(): { top: number; bottom: number } {
   const range = document.createRange();

@@ -319,7 +319,8 @@ export class TextLineElement {
         this.view.onLaunchUrl?.(address);
         break;
       case LinkMenuAction.copy:
-        await this.context.clipboard?.setText(address);
+        // A refused write took nothing: as for the selection's copy, nothing is to be shown.
+        await this.context.clipboard?.setText(address).catch(() => undefined);
         break;
       case LinkMenuAction.remove: {
         const range = getLinkRange(leaf);
