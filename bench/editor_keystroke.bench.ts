@@ -15,7 +15,7 @@ import { formatMs, percentile } from "./measure";
 const sizes = [1000, 5000];
 const throttles = [1, 4];
 const keys = 300;
-const pageModule = "/packages/sarvel/src/widgets/editor.page.tsx";
+const pageModule = "/packages/sarvel/test/widgets/editor.page.tsx";
 
 type PageCall = (name: string, ...args: unknown[]) => Promise<unknown>;
 

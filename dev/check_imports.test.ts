@@ -65,6 +65,13 @@ it.each([
     "past the package's entry",
   ],
   [
+    "product code taking a test's page by path",
+    "cv_bloc",
+    importOf("{ X }", "../test/x.page"),
+    [],
+    "imports test equipment",
+  ],
+  [
     "a path into another package",
     "cv_bloc",
     importOf("{ X }", "../../cv_models/src/index"),

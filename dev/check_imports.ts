@@ -130,6 +130,9 @@ export function breachesOf(name: string, folder: string): string[] {
       if (specifier.startsWith(".")) {
         const target = resolve(file, "..", specifier);
         if (!target.startsWith(folder + sep)) breach("reaches into another package by path");
+        else if (!test && kindOf(relative(folder, target)) === "test") {
+          breach("product code imports test equipment");
+        }
         continue;
       }
       if (specifier.startsWith("node:")) continue;

@@ -211,8 +211,47 @@ describe("the sign-in callback page", () => {
   });
 });
 
+describe("a My boards page served without the frame's policy", () => {
+  it("is not shown, and its inline script does not run", async () => {
+    await callControl(app.service.origin, "/script", {
+      method: "GET",
+      path: "/assets/submodule/mobile-hybrid/index-prod.html",
+      answers: [
+        {
+          contentType: "text/html; charset=utf-8",
+          body: `<!doctype html><p>A page without a policy</p><script>${payload}</script>`,
+        },
+      ],
+    });
+    const refusal = page
+      .waitForEvent("console", (message) =>
+        message.text().includes("The embedder requires it to enforce"),
+      )
+      .then(
+        () => "refused",
+        () => "not refused",
+      );
+    // A new start makes the frame anew, which loads the page as the host now serves it.
+    await page.reload({ waitUntil: "load" });
+    await page.getByRole("tab", { name: "My boards" }).tap();
+    const pwned = page
+      .waitForFunction(() => (window as unknown as { __pwned?: unknown }).__pwned !== undefined)
+      .then(
+        () => "ran",
+        () => "did not run",
+      );
+    expect(await Promise.race([refusal, pwned])).toBe("refused");
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    ).toBeUndefined();
+    await app.shot("page-without-policy");
+  });
+});
+
 describe("the My boards page", () => {
   beforeAll(async () => {
+    // The frame is made once per start: a new start brings the page as the host serves it.
+    await page.reload({ waitUntil: "load" });
     await page.getByRole("tab", { name: "My boards" }).tap();
     frame = page.frameLocator('iframe[title="My boards"]');
     await frame.getByRole("link", { name: "Ideas" }).tap();

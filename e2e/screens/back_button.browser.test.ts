@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
-import { callControl, seededAccount } from "corvane-dev-service";
+import { callControl, seededAccount, seededIds } from "corvane-dev-service";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+import { signInByEmail } from "./sign_in";
 
 // A journey drives the whole app on a shared machine: it gets time.
 vi.setConfig({ testTimeout: 90_000 });
@@ -22,6 +23,16 @@ async function backLeavesTheApp(page: Page) {
   const origin = app.service.origin;
   await page.goBack();
   await page.waitForURL((url) => url.origin !== origin);
+}
+
+/** The browser's Back button, for a step back that need not load a page (one inside a frame). */
+async function browserBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send("Page.getNavigationHistory");
+  const previous = entries[currentIndex - 1];
+  if (!previous) throw new Error("No page to go back to");
+  await cdp.send("Page.navigateToHistoryEntry", { entryId: previous.id });
+  await cdp.detach();
 }
 
 /** A fresh visit of the app after the blank page, so that there is a page to go back to. */
@@ -74,4 +85,62 @@ it("goes from the forced-update page back to the empty first page, then leaves",
   await title.waitFor({ state: "detached" });
   await app.shot("empty-first-page");
   await backLeavesTheApp(page);
+});
+
+describe("the My boards page's own Back link, after a browser Back closed a page over the home screen", () => {
+  const picture = "backViewerImage";
+  const frame = () => app.phone.page.frameLocator('iframe[title="My boards"]');
+
+  beforeAll(async () => {
+    const image = `${app.service.origin}/assets/images/empty-board.svg`;
+    await callControl(app.service.origin, "/reset", {});
+    await callControl(app.service.origin, "/seed", {
+      elements: [
+        {
+          id: picture,
+          elementType: "IMAGE",
+          meta: { createdTime: 1, modifiedTime: 1, creator: seededIds.user, platform: "WEB" },
+          location: { parentId: seededIds.quickNotes, section: "INBOX", position: { score: 0 } },
+          content: { image: { original: image, regular: image, width: 200, height: 150 } },
+          acl: { [seededIds.user]: 7 },
+        },
+      ],
+    });
+    await app.phone.page.goto("about:blank");
+    await signInByEmail(app);
+  });
+
+  async function pageBackWorks(step: string) {
+    const { page } = app.phone;
+    await page.getByRole("tab", { name: "My boards" }).tap();
+    await frame().getByRole("link", { name: "Ideas" }).tap();
+    await frame().getByRole("heading", { name: "Ideas" }).waitFor();
+    await frame().getByRole("link", { name: "Back" }).tap();
+    await frame().getByRole("link", { name: "Ideas" }).waitFor();
+    await app.shot(step);
+    await frame().getByRole("link", { name: "Ideas" }).tap();
+    await frame().getByRole("heading", { name: "Ideas" }).waitFor();
+    // The browser's Back goes back in the page too.
+    await browserBack(page);
+    await frame().getByRole("link", { name: "Ideas" }).waitFor();
+    await page.getByRole("tab", { name: "Quick notes" }).tap();
+  }
+
+  it("after the picture viewer", async () => {
+    const { page } = app.phone;
+    await page.locator(`[data-element-id="${picture}"]`).tap();
+    await page.getByTestId("image-detail").waitFor();
+    await page.goBack();
+    await page.getByTestId("image-detail").waitFor({ state: "detached" });
+    await pageBackWorks("page-back-after-viewer");
+  });
+
+  it("after a note editor", async () => {
+    const { page } = app.phone;
+    await page.locator(`[data-element-id="${seededIds.quickNote}"]`).tap();
+    await page.getByTestId("composer").waitFor();
+    await page.goBack();
+    await page.getByTestId("composer").waitFor({ state: "detached" });
+    await pageBackWorks("page-back-after-editor");
+  });
 });

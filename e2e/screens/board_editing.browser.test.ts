@@ -165,3 +165,36 @@ describe("the composer's prompts", () => {
     await card("Try again later").waitFor();
   });
 });
+
+describe("the cards from a keyboard", () => {
+  /** Tabs from the top of the page until the focused button is the card holding `text`. */
+  async function tabTo(text: string) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press("Tab");
+      const focused = await page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute("role") === "button" ? (active.textContent ?? "") : "";
+      });
+      if (focused.includes(text)) return;
+    }
+    throw new Error(`No card with "${text}" takes the focus`);
+  }
+
+  it.each([
+    { key: "Enter", text: "Try again later" },
+    { key: "Space", text: "Walk the dog" },
+  ])("opens a card with $key, showing a focus ring on it first", async ({ key, text }) => {
+    await tabTo(text);
+    const focused = page.locator(":focus");
+    await expect(focused.evaluate((node) => getComputedStyle(node).outlineStyle)).resolves.toBe(
+      "solid",
+    );
+    await app.shot(`card-focused-${key}`);
+    await page.keyboard.press(key);
+    const composer = page.getByTestId("composer");
+    await composer.getByText(text).waitFor();
+    await page.getByRole("button", { name: "Close" }).tap();
+    await composer.waitFor({ state: "detached" });
+  });
+});

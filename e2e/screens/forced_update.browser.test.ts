@@ -46,6 +46,27 @@ it("shows the forced-update page for a blocked version, whose button opens the s
     await expect(button.boundingBox()).resolves.toMatchObject({ width: 230, height: 40 });
   }
   await app.shot("forced-update-tablet");
+  // The card keeps its 10 : 11 in either orientation, as large as fits 100 pixels in from the edges.
+  const card = page.getByTestId("update-card");
+  for (const [size, expected] of [
+    [
+      { width: 768, height: 1024 },
+      { width: 568, height: 624.8 },
+    ],
+    [
+      { width: 1024, height: 768 },
+      { width: 516.4, height: 568 },
+    ],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(async () => {
+        const box = await card.boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([Math.round(expected.width), Math.round(expected.height)]);
+    await app.shot(`forced-update-${size.width}x${size.height}`);
+  }
   await page.setViewportSize({ width: 390, height: 844 });
   const [status] = await app.requests("GET", "/api/version/status");
   expect(status?.query).toContain(`version=${version}`);

@@ -8,7 +8,7 @@ const directive = (policy: string, name: string) =>
     ?.slice(name.length + 1);
 
 describe("the app's content policy", () => {
-  it("connects to the configuration's absolute addresses, sockets by their own scheme too", () => {
+  it("connects to the configuration's absolute addresses, the socket by its own scheme too", () => {
     const policy = appContentPolicy({
       baseUrl: "https://app.corvane.test/",
       baseApiUrl: "https://api.corvane.test/v2",
@@ -20,13 +20,10 @@ describe("the app's content policy", () => {
     expect(directive(policy, "connect-src")?.split(" ")).toEqual([
       "'self'",
       "https://app.corvane.test",
-      "wss://app.corvane.test",
       "https://api.corvane.test",
-      "wss://api.corvane.test",
       "https://live.corvane.test",
       "wss://live.corvane.test",
       "https://bucket.corvane.test",
-      "wss://bucket.corvane.test",
     ]);
     expect(directive(policy, "script-src")).toBe("'self' 'wasm-unsafe-eval'");
   });

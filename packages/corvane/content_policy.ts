@@ -102,17 +102,17 @@ function allow(directives: Directives, directive: string, sources: readonly stri
   directives.set(directive, current);
 }
 
-/** The origin of an absolute http or WebSocket address, and its socket twin; none for a path. */
-function connectedOrigins(address: string): string[] {
+/**
+ * The origin of an absolute address, none for a path (the app's own origin). The socket's
+ * address is also reached by its WebSocket scheme.
+ */
+function connectedOrigins(address: string, isSocket: boolean): string[] {
   if (!URL.canParse(address)) return [];
   const { protocol, host } = new URL(address);
-  const twins: Readonly<Record<string, readonly string[]>> = {
-    "http:": ["http:", "ws:"],
-    "https:": ["https:", "wss:"],
-    "ws:": ["ws:", "http:"],
-    "wss:": ["wss:", "https:"],
-  };
-  return (twins[protocol] ?? []).map((scheme) => `${scheme}//${host}`);
+  if (protocol !== "http:" && protocol !== "https:") return [];
+  const origins = [`${protocol}//${host}`];
+  if (isSocket) origins.push(`${protocol === "https:" ? "wss:" : "ws:"}//${host}`);
+  return origins;
 }
 
 /**
@@ -125,7 +125,8 @@ export function appContentPolicy(configuration: Readonly<Record<string, unknown>
   const directives = baseDirectives();
   for (const key of connectedAddressKeys) {
     const address = configuration[key];
-    if (typeof address === "string") allow(directives, "connect-src", connectedOrigins(address));
+    if (typeof address === "string")
+      allow(directives, "connect-src", connectedOrigins(address, key === "socketUrl"));
   }
   const messenger = configuration.messenger;
   const vendor =

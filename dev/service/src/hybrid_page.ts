@@ -11,7 +11,7 @@ export const hybridPagePath = "/assets/submodule/mobile-hybrid/index-prod.html";
  * `'unsafe-eval'`. It holds every directive the app's frame requires of the page, so that the
  * browser accepts the page into that frame.
  */
-export const hybridPagePolicy = [
+const hybridPagePolicy = [
   "default-src 'self'",
   "script-src 'self' 'unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",

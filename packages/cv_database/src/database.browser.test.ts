@@ -19,8 +19,8 @@ const payload = {
 };
 
 describe("CVDatabase in Chromium", () => {
-  const opened = phonePageForTests<typeof import("./database.page")>(
-    new URL("./database.page.ts", import.meta.url),
+  const opened = phonePageForTests<typeof import("../test/database.page")>(
+    new URL("../test/database.page.ts", import.meta.url),
   );
   const cache = () => opened().module;
 

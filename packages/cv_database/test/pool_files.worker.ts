@@ -5,11 +5,14 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 /** The cache's worker lets go of the pool's handles a moment after it is terminated. */
 const attempts = 50;
 
+/** As the cache's worker has them: a failed start keeps the pool's files, and tries again. */
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
 self.onmessage = async () => {
   const sqlite3 = await sqlite3InitModule();
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({});
+      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
       const files: Record<string, Uint8Array> = {};
       for (const name of pool.getFileNames()) files[name] = pool.exportFile(name);
       self.postMessage({ files });

@@ -2,9 +2,9 @@ import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import { Board, Element, ElementLocation } from "cv_models";
 import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
+import { RecordedResults } from "../../test/display/recorded_results";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { BoardCountBloc } from "./board_count_bloc";
-import { RecordedResults } from "./testing/recorded_results";
 
 const standIn = useBlocStandIn();
 const root = seededIds.rootBoard;

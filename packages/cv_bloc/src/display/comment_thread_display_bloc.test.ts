@@ -5,9 +5,9 @@ import { Node } from "cv_data_structure";
 import { Element, ElementMetadata, User } from "cv_models";
 import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
+import { RecordedResults } from "../../test/display/recorded_results";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { CommentThreadDisplayBloc } from "./comment_thread_display_bloc";
-import { RecordedResults } from "./testing/recorded_results";
 
 const standIn = useBlocStandIn();
 const minute = 60_000;

@@ -1,6 +1,6 @@
 import { ElementActionDeselectAll, SelectionUser } from "cv_socket";
 import { describe, expect, it } from "vitest";
-import { PageSandbox } from "./testing/page_sandbox";
+import { PageSandbox } from "../../test/web_view/page_sandbox";
 import { WebViewActionDispatcherBloc } from "./web_view_action_dispatcher_bloc";
 
 const deselectAll = new ElementActionDeselectAll({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PageSandbox } from "./testing/page_sandbox";
+import { PageSandbox } from "../../test/web_view/page_sandbox";
 import { WebViewBackNavigationBloc } from "./web_view_back_navigation_bloc";
 
 describe("WebViewBackNavigationBloc", () => {

@@ -4,7 +4,7 @@ import { FormatException } from "platform";
 import { quietPeriod, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { TestDevice, useBlocStandIn } from "../../test/store_for_test";
-import { PageSandbox } from "./testing/page_sandbox";
+import { PageSandbox } from "../../test/web_view/page_sandbox";
 import { WebViewNetworkingBloc } from "./web_view_networking_bloc";
 
 const standIn = useBlocStandIn();

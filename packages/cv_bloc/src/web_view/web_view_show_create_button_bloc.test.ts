@@ -3,8 +3,8 @@ import { FormatException } from "platform";
 import { quietPeriod, recordStream, waitUntil } from "platform/testing";
 import { describe, expect, it } from "vitest";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
+import { PageSandbox } from "../../test/web_view/page_sandbox";
 import { PermissionBitCheckBloc } from "./permission_bit_check_bloc";
-import { PageSandbox } from "./testing/page_sandbox";
 import { WebViewShowCreateButtonBloc } from "./web_view_show_create_button_bloc";
 
 const standIn = useBlocStandIn();

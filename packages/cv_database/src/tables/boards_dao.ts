@@ -85,19 +85,19 @@ export class BoardsDao implements BoardsDb {
     change: { readonly previous: Board; readonly since: WriteMark } | null,
   ): Promise<WriteMark> {
     const { elements, comments, boards } = this.database;
-    const elementIds = board.elements.map((element) => element.id);
-    const commentIds = board.comments.map((comment) => comment.id);
     const removed = (options.toDelete ?? []).map((element) => element.id);
-    const staleElementIds = [...staleIds(previous?.elements, elementIds), ...removed];
-    const staleCommentIds = [...staleIds(previous?.comments, commentIds), ...removed];
-    const boardRow = new BoardsCompanion({
-      boardId: board.boardId,
-      canvasOrder: board.canvasOrder,
-      relevantElementIds: elementIds,
-      relevantCommentIds: commentIds,
-      timestamp: options.timestamp ?? this.database.clock.now(),
-      permissionId: permissionId ?? null,
-    });
+    const staleElementIds = [...staleIds(previous?.elements, board.elements), ...removed];
+    const staleCommentIds = [...staleIds(previous?.comments, board.comments), ...removed];
+    const timestamp = options.timestamp ?? this.database.clock.now();
+    const boardRow = () =>
+      new BoardsCompanion({
+        boardId: board.boardId,
+        canvasOrder: board.canvasOrder,
+        relevantElementIds: board.elements.map((element) => element.id),
+        relevantCommentIds: board.comments.map((comment) => comment.id),
+        timestamp,
+        permissionId: permissionId ?? null,
+      });
     const layer = await this.database.layer();
     return layer.transaction(async (transaction) => {
       const stored =
@@ -116,7 +116,7 @@ export class BoardsDao implements BoardsDb {
       }
       await transaction.replaceAll((batch) => {
         if (!stored || !sameBoardRow(board, stored)) {
-          batch.insertAllOnConflictReplace(boards, [boardRow]);
+          batch.insertAllOnConflictReplace(boards, [boardRow()]);
         }
         batch.insertAllOnConflictReplace(
           elements,
@@ -219,16 +219,28 @@ function recordsToWrite<T extends { id: string }>(
   removed: readonly string[],
 ): T[] {
   if (!stored) return [...records];
-  const held = new Map<string, T>();
-  for (const record of stored) held.set(record.id, record);
   const ids = new Set(removed);
-  for (const record of records) if (held.get(record.id) !== record) ids.add(record.id);
+  if (sameIds(records, stored)) {
+    // The same ids in the same places, as after most live changes: a place whose record is
+    // another one changed its id's row, which then ends with its last record either way.
+    records.forEach((record, index) => {
+      if (record !== stored[index]) ids.add(record.id);
+    });
+  } else {
+    const held = new Map<string, T>();
+    for (const record of stored) held.set(record.id, record);
+    for (const record of records) if (held.get(record.id) !== record) ids.add(record.id);
+  }
+  if (ids.size === 0) return [];
   return records.filter((record) => ids.has(record.id));
 }
 
 /** The ids of `held` that are not among `kept`, in the order of `held`. */
-function staleIds(held: readonly { id: string }[] | undefined, kept: readonly string[]): string[] {
-  if (!held) return [];
-  const keptIds = new Set(kept);
+function staleIds(
+  held: readonly { id: string }[] | undefined,
+  kept: readonly { id: string }[],
+): string[] {
+  if (!held || sameIds(held, kept)) return [];
+  const keptIds = new Set(kept.map((item) => item.id));
   return held.map((item) => item.id).filter((id) => !keptIds.has(id));
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { phonePageForTests, screenshots } from "../../test/phone";
 
-const opened = phonePageForTests<typeof import("./editors.page")>(
-  new URL("./editors.page.tsx", import.meta.url),
+const opened = phonePageForTests<typeof import("../../test/editors/editors.page")>(
+  new URL("../../test/editors/editors.page.tsx", import.meta.url),
 );
 const page = () => opened().module;
 const keyboard = () => opened().phone.page.keyboard;

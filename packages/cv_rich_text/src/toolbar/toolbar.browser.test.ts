@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { phonePageForTests, screenshots } from "../../test/phone";
 
-const opened = phonePageForTests<typeof import("./toolbar.page")>(
-  new URL("./toolbar.page.tsx", import.meta.url),
+const opened = phonePageForTests<typeof import("../../test/toolbar/toolbar.page")>(
+  new URL("../../test/toolbar/toolbar.page.tsx", import.meta.url),
 );
 const page = () => opened().module;
 const phone = () => opened().phone;

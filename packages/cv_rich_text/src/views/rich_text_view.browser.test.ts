@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { phonePageForTests, screenshots } from "../../test/phone";
 import { blockJson } from "../../test/text_content_fixtures";
 
-const opened = phonePageForTests<typeof import("./rich_text_view.page")>(
-  new URL("./rich_text_view.page.tsx", import.meta.url),
+const opened = phonePageForTests<typeof import("../../test/views/rich_text_view.page")>(
+  new URL("../../test/views/rich_text_view.page.tsx", import.meta.url),
 );
 const page = () => opened().module;
 const phone = () => opened().phone;

@@ -10,8 +10,8 @@ import {
   TextSelection,
 } from "toolkit";
 import { describe, expect, it } from "vitest";
+import { renderedEditor } from "../../test/rendering/rendered_editor";
 import type { RecordingSurface } from "./recording_surface";
-import { renderedEditor } from "./testing/rendered_editor";
 
 // On the test grid every character is 10 wide and every row 20 tall; at width 200 a row holds 20.
 const note = [

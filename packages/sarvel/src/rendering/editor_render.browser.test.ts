@@ -12,8 +12,8 @@ beforeAll(async () => {
 afterAll(() => phone.close());
 
 const page = () =>
-  phone.module<typeof import("./editor_render.page")>(
-    new URL("./editor_render.page.ts", import.meta.url),
+  phone.module<typeof import("../../test/rendering/editor_render.page")>(
+    new URL("../../test/rendering/editor_render.page.ts", import.meta.url),
   );
 
 type Box = { left: number; top: number; right: number; bottom: number };

@@ -1,8 +1,8 @@
 import { Offset, Rect, TargetPlatform, TextDirection, TextPosition, TextSelection } from "toolkit";
 import { describe, expect, it } from "vitest";
+import { renderedEditor } from "../../test/rendering/rendered_editor";
 import type { RecordingSurface } from "./recording_surface";
 import { PaintLayer } from "./surface";
-import { renderedEditor } from "./testing/rendered_editor";
 import type { RenderEditableTextBlock } from "./text_block";
 import type { RenderEditableTextLine } from "./text_line";
 

@@ -8,8 +8,8 @@ beforeAll(async () => {
 afterAll(() => phone.close());
 
 it("rebuilds its dependants for a new theme object, even an equal one, and not for the same one", async () => {
-  const page = phone.module<typeof import("./sarvel_theme.page")>(
-    new URL("./sarvel_theme.page.tsx", import.meta.url),
+  const page = phone.module<typeof import("../../test/theme/sarvel_theme.page")>(
+    new URL("../../test/theme/sarvel_theme.page.tsx", import.meta.url),
   );
   expect(await page.rendersAcrossEqualThemes()).toEqual([1, 1, 2]);
 });

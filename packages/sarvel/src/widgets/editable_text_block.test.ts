@@ -1,9 +1,9 @@
 import { Delta, MirelDocument } from "mirel";
 import { Rect } from "toolkit";
 import { describe, expect, it } from "vitest";
+import { flatTheme, renderedEditor } from "../../test/rendering/rendered_editor";
 import type { RecordingSurface } from "../rendering/recording_surface";
 import { PaintLayer } from "../rendering/surface";
-import { flatTheme, renderedEditor } from "../rendering/testing/rendered_editor";
 import type { RenderEditableTextBlock } from "../rendering/text_block";
 import type { RenderEditableTextLine } from "../rendering/text_line";
 import { SarvelThemeData } from "../theme/theme_data";

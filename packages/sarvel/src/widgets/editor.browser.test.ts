@@ -16,7 +16,9 @@ beforeAll(async () => {
 afterAll(() => phone.close());
 
 const editor = () =>
-  phone.module<typeof import("./editor.page")>(new URL("./editor.page.tsx", import.meta.url));
+  phone.module<typeof import("../../test/widgets/editor.page")>(
+    new URL("../../test/widgets/editor.page.tsx", import.meta.url),
+  );
 
 async function screenshot(name: string): Promise<void> {
   await phone.page.screenshot({ path: new URL(name, shots).pathname });

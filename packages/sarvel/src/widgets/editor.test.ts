@@ -1,6 +1,6 @@
 import { HardwareKeyboard, Offset, TextEditingValue, TextPosition, TextSelection } from "toolkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { editorHarness } from "./testing/fake_editor";
+import { editorHarness } from "../../test/widgets/fake_editor";
 import { EditorTextSelectionGestureDetectorBuilder } from "./text_selection_gestures";
 import { EditorTextSelectionOverlay } from "./text_selection_overlay";
 

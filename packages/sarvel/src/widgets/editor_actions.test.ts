@@ -1,7 +1,7 @@
 import { MirelAttribute } from "mirel";
 import { TextSelection } from "toolkit";
 import { describe, expect, it } from "vitest";
-import { editorHarness } from "./testing/fake_editor";
+import { editorHarness } from "../../test/widgets/fake_editor";
 
 /** A key as the bindings read it: "Control+Shift+ArrowLeft". */
 function key(chord: string) {

@@ -7,7 +7,7 @@ import {
   TextSelection,
 } from "toolkit";
 import { describe, expect, it } from "vitest";
-import { editorHarness } from "./testing/fake_editor";
+import { editorHarness } from "../../test/widgets/fake_editor";
 
 const caret = (offset: number) => TextSelection.collapsed(offset);
 const value = (text: string, at: number, composing = TextRange.empty) =>

@@ -2,8 +2,8 @@
 // monospace test grid (10 wide per character, 20 per row).
 import { Offset, TextSelection } from "toolkit";
 import { describe, expect, it } from "vitest";
-import { renderedEditor } from "../rendering/testing/rendered_editor";
-import { rawEditorOver } from "./testing/fake_editor";
+import { renderedEditor } from "../../test/rendering/rendered_editor";
+import { rawEditorOver } from "../../test/widgets/fake_editor";
 import { EditorTextSelectionGestureDetectorBuilder } from "./text_selection_gestures";
 
 /** One line that wraps at 100 wide: "alpha beta " | "gamma " | "delta". */

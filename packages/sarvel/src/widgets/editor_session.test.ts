@@ -2,7 +2,7 @@ import { Delta, MirelAttribute, MirelDocument } from "mirel";
 import { seededFractions } from "platform/testing";
 import { Offset, TextEditingValue, TextPosition, TextSelection } from "toolkit";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { editorHarness, rowHeight } from "./testing/fake_editor";
+import { editorHarness, rowHeight } from "../../test/widgets/fake_editor";
 import { EditorTextSelectionGestureDetectorBuilder } from "./text_selection_gestures";
 
 beforeEach(() => vi.useFakeTimers());

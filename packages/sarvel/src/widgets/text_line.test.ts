@@ -15,8 +15,8 @@ import {
   TextStyle,
 } from "toolkit";
 import { describe, expect, it } from "vitest";
+import { renderedEditor } from "../../test/rendering/rendered_editor";
 import { RenderEmbedProxy } from "../rendering/proxies";
-import { renderedEditor } from "../rendering/testing/rendered_editor";
 import { SarvelThemeData } from "../theme/theme_data";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";

@@ -7,8 +7,9 @@ const activationEvents = ["click", "keydown", "pointerup", "touchend"] as const;
 /**
  * The browser's back button and Android's back gesture, as one back press for the app. The app
  * keeps one history entry (a sentinel, with no address and no state of the app) above the page's
- * own; a back press takes it off, the app handles the press and puts it back. Closing the app
- * leaves the history to the browser: the sentinel is not put back and the browser goes back.
+ * own; a back press takes it off, the app handles the press and steps forward onto it again.
+ * Closing the app leaves the history to the browser: the sentinel is not put back and the browser
+ * goes back.
  *
  * The sentinel waits for the user's first activation: Chrome skips, on back, entries added by a
  * page the user has not touched.
@@ -62,12 +63,20 @@ export class HistoryBackButton {
   };
 
   readonly #onPopState = (): void => {
+    if (this.#onSentinel()) {
+      this.#armed = true;
+      return;
+    }
     // Only a step back off the sentinel is a back press for the app.
-    if (!this.#armed || this.#onSentinel()) return;
+    if (!this.#armed) return;
     this.#armed = false;
     this.#onBack()
       .catch((error: unknown) => console.error(error))
-      .finally(() => this.#arm());
+      .finally(() => {
+        // Forward onto the same sentinel, not a new one: after a step back, Chrome ignores a
+        // frame's own history.back() above an entry pushed anew, and the page's Back link dies.
+        if (!this.#closing) this.#window.history.forward();
+      });
   };
 }
 

@@ -1,14 +1,14 @@
 import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
-type Harness = typeof import("./navigator.page");
+type Harness = typeof import("../../test/navigation/navigator.page");
 
 let phone: PhonePage;
 let nav: PageModule<Harness>;
 
 beforeEach(async () => {
   phone = await openPhonePage();
-  nav = phone.module<Harness>(new URL("./navigator.page.tsx", import.meta.url));
+  nav = phone.module<Harness>(new URL("../../test/navigation/navigator.page.tsx", import.meta.url));
 });
 
 afterEach(async () => {

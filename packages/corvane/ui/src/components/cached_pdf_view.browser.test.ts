@@ -7,9 +7,9 @@ import {
   quietPeriod,
 } from "platform/testing";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { onePagePdf } from "./testing/one_page_pdf";
+import { onePagePdf } from "../../../test/components/one_page_pdf";
 
-type Viewer = typeof import("./cached_pdf_view.page");
+type Viewer = typeof import("../../../test/components/cached_pdf_view.page");
 
 let service: RunningService;
 let phone: PhonePage;
@@ -18,7 +18,9 @@ let viewer: PageModule<Viewer>;
 beforeAll(async () => {
   phone = await openPhonePage();
   service = await startService({ allowedOrigins: [new URL(phone.page.url()).origin] });
-  viewer = phone.module<Viewer>(new URL("./cached_pdf_view.page.tsx", import.meta.url));
+  viewer = phone.module<Viewer>(
+    new URL("../../../test/components/cached_pdf_view.page.tsx", import.meta.url),
+  );
 });
 
 afterAll(async () => {

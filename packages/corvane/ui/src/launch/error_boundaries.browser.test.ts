@@ -1,7 +1,7 @@
 import { openPhonePage, type PageModule, type PhonePage } from "platform/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-type Boundaries = typeof import("./testing/error_boundaries.page");
+type Boundaries = typeof import("../../../test/launch/error_boundaries.page");
 
 let phone: PhonePage;
 let boundaries: PageModule<Boundaries>;
@@ -9,7 +9,7 @@ let boundaries: PageModule<Boundaries>;
 beforeAll(async () => {
   phone = await openPhonePage();
   boundaries = phone.module<Boundaries>(
-    new URL("./testing/error_boundaries.page.tsx", import.meta.url),
+    new URL("../../../test/launch/error_boundaries.page.tsx", import.meta.url),
   );
 });
 

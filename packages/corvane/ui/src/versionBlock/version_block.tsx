@@ -83,26 +83,36 @@ export function VersionBlock() {
   if (isTablet) {
     return (
       <div style={{ position: "absolute", inset: 0, background: "#454d5b", padding: 100 }}>
+        {/* The card is as large as fits in either direction at 10 : 11. */}
         <div
           style={{
             height: "100%",
-            maxWidth: "100%",
-            aspectRatio: "10 / 11",
-            margin: "0 auto",
-            background: "#fff",
-            borderRadius: 8,
+            containerType: "size",
             display: "flex",
-            flexDirection: "column",
             alignItems: "center",
-            // A card too short for its content scrolls; "safe" keeps its top in reach.
-            justifyContent: "safe center",
-            overflowY: "auto",
-            padding: "24px 0",
-            gap: 64,
+            justifyContent: "center",
           }}
         >
-          <UpdateContent isTablet />
-          <div style={{ flex: "none" }}>{textLogo}</div>
+          <div
+            data-testid="update-card"
+            style={{
+              width: "min(100cqw, 100cqh * 10 / 11)",
+              aspectRatio: "10 / 11",
+              background: "#fff",
+              borderRadius: 8,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              // A card too short for its content scrolls; "safe" keeps its top in reach.
+              justifyContent: "safe center",
+              overflowY: "auto",
+              padding: "24px 0",
+              gap: 64,
+            }}
+          >
+            <UpdateContent isTablet />
+            <div style={{ flex: "none" }}>{textLogo}</div>
+          </div>
         </div>
       </div>
     );

@@ -9,7 +9,9 @@ beforeAll(async () => {
 afterAll(() => phone.close());
 
 const page = () =>
-  phone.module<typeof import("./paragraph.page")>(new URL("./paragraph.page.ts", import.meta.url));
+  phone.module<typeof import("../../../test/rendering/paragraph/paragraph.page")>(
+    new URL("../../../test/rendering/paragraph/paragraph.page.ts", import.meta.url),
+  );
 
 describe("DomParagraph keeps the paragraph contract", () => {
   it.each(Object.keys(paragraphContract))("%s", async (name) => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import {
   GestureArena,
   GestureBinding,
@@ -8,6 +8,7 @@ import {
   longPressFeedback,
   TapGestureRecognizer,
 } from "toolkit";
+import "./actionable.css";
 
 /** A position on the screen, in CSS pixels from the viewport's top left corner. */
 export interface GlobalPosition {
@@ -25,7 +26,8 @@ export interface ActionableProps {
 /**
  * The tap and long-press area of a card: a press shade while a finger is down, a tap, and a long
  * press with the platform's feedback. Scrolling through it cancels both. The browser's own
- * callout and context menu never show over a card.
+ * callout and context menu never show over a card. A card that can be tapped is also a button
+ * for a keyboard: a tab stop with a focus ring, Enter or Space for the tap.
  */
 export function Actionable({ children, onTap, onLongPress }: ActionableProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -63,9 +65,23 @@ export function Actionable({ children, onTap, onLongPress }: ActionableProps) {
     };
   }, [detectsLongPress]);
 
+  // As a button does: Enter at once, Space when it is let go (and it never scrolls the list).
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || event.repeat) return;
+    const isEnter = event.key === "Enter" && event.type === "keydown";
+    const isSpace = event.key === " ";
+    if (!isEnter && !isSpace) return;
+    event.preventDefault();
+    if (isEnter || event.type === "keyup") actions.current.onTap?.();
+  };
+  const keyboard = onTap
+    ? { role: "button", tabIndex: 0, className: "cv-actionable", onKeyDown: onKey, onKeyUp: onKey }
+    : {};
+
   return (
     <div
       ref={area}
+      {...keyboard}
       style={{
         position: "relative",
         cursor: onTap ? "pointer" : undefined,

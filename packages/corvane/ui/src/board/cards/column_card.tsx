@@ -28,7 +28,7 @@ export function ColumnCard({
   return (
     <CardBox element={column}>
       {/* The header's tap only shows the press shade. */}
-      <Actionable onTap={() => {}} onLongPress={onLongPress}>
+      <Actionable onLongPress={onLongPress}>
         <div style={{ padding: "16px 24px 10px", textAlign: "center" }}>
           <div style={{ font: "18px Tiempos", color: "#323b4a", overflowWrap: "anywhere" }}>
             {column.content?.title ?? ""}

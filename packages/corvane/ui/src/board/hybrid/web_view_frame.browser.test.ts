@@ -7,7 +7,7 @@ import {
 } from "platform/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-type Frame = typeof import("./testing/web_view_frame.page");
+type Frame = typeof import("../../../../test/board/hybrid/web_view_frame.page");
 
 let phone: PhonePage;
 let frame: PageModule<Frame>;
@@ -17,7 +17,9 @@ let initial: string;
 async function mountedFrame(
   phone: PhonePage,
 ): Promise<{ frame: PageModule<Frame>; initial: string }> {
-  const frame = phone.module<Frame>(new URL("./testing/web_view_frame.page.ts", import.meta.url));
+  const frame = phone.module<Frame>(
+    new URL("../../../../test/board/hybrid/web_view_frame.page.ts", import.meta.url),
+  );
   const initial = await frame.mount();
   await phone.page.waitForFunction(
     () => document.querySelector("iframe")?.contentDocument?.readyState === "complete",
@@ -169,6 +171,17 @@ describe("the web-view frame where the browser lacks the Navigation API", () => 
         ["handler", [{ type: "READY", at: "#/E1" }], true],
       ]);
     expect(await bareFrame.pageAddress()).toBe(`${bareInitial}#/E1`);
+  });
+
+  it("sends a loaded document of another origin back too, though it cannot read its address", async () => {
+    await bareFrame.clear();
+    await bareFrame.inPage("document.getElementById('foreign').click()");
+    await expect
+      .poll(() => bareFrame.recorded())
+      .toEqual([
+        ["load stop", `${bareInitial}#/E1`],
+        ["handler", [{ type: "READY", at: "#/E1" }], true],
+      ]);
   });
 });
 

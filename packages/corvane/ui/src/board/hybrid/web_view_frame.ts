@@ -55,6 +55,8 @@ export class WebViewFrame {
   #loadedWindow: Window | null = null;
   /** The address of the page's document last shown in the frame; where a refused load returns. */
   #shownAddress = "about:blank";
+  /** Whether the frame is on its way back to `#shownAddress` after a refused load. */
+  #returning = false;
 
   constructor(
     readonly frame: HTMLIFrameElement,
@@ -130,9 +132,13 @@ export class WebViewFrame {
     // gets no bridge, and the frame goes back to the last one it may.
     if (address === null || !this.callbacks.shouldAllowNavigation(address)) {
       this.#loadedWindow = null;
-      window.location.replace(this.#shownAddress);
+      // A page refused on its way back (an error page, say) is not asked for again and again.
+      const back = this.#returning ? "about:blank" : this.#shownAddress;
+      this.#returning = back !== "about:blank";
+      window.location.replace(back);
       return;
     }
+    this.#returning = false;
     this.#loadedWindow = window;
     this.#shownAddress = address;
     this.#watchNavigation(window);

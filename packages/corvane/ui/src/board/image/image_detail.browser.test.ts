@@ -8,7 +8,7 @@ import {
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 
-type Detail = typeof import("./image_detail.page");
+type Detail = typeof import("../../../../test/board/image/image_detail.page");
 
 let phone: PhonePage;
 let detail: PageModule<Detail>;
@@ -16,7 +16,9 @@ let cdp: CDPSession;
 
 beforeAll(async () => {
   phone = await openPhonePage();
-  detail = phone.module<Detail>(new URL("./image_detail.page.tsx", import.meta.url));
+  detail = phone.module<Detail>(
+    new URL("../../../../test/board/image/image_detail.page.tsx", import.meta.url),
+  );
   cdp = await phone.page.context().newCDPSession(phone.page);
 });
 

@@ -1,8 +1,8 @@
 // Runs in the page of the browser tests: cards and an app that fail while drawing.
 import { Element, ElementType } from "cv_models";
 import { createRoot, type Root } from "react-dom/client";
-import { CardErrorBoundary } from "../../board/cards/card_error_boundary";
-import { AppErrorBoundary } from "../app_error_boundary";
+import { CardErrorBoundary } from "../../ui/src/board/cards/card_error_boundary";
+import { AppErrorBoundary } from "../../ui/src/launch/app_error_boundary";
 
 let root: Root | null = null;
 const reported: string[] = [];

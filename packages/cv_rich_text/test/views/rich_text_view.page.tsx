@@ -1,7 +1,7 @@
 // Runs in the page of the browser tests.
 import { ElementTextContent } from "cv_models";
 import { createRoot } from "react-dom/client";
-import { RichTextView } from "./rich_text_view";
+import { RichTextView } from "../../src/views/rich_text_view";
 
 const launched: string[] = [];
 const cardPresses: number[] = [];

@@ -2,7 +2,7 @@
 import { Board } from "cv_models";
 import { installPlatform } from "platform";
 import { browserPlatform } from "platform/browser";
-import { CVDatabase } from "./database";
+import { CVDatabase } from "../src/database";
 
 installPlatform(browserPlatform({ packageInfo: { version: "test", buildNumber: "1" } }));
 

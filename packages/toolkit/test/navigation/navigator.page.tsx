@@ -1,16 +1,21 @@
 // Runs in the page of the browser tests: a navigator whose routes hold a hero, a text field
 // and a frame, driven from the test.
 import { createRoot } from "react-dom/client";
-import { Hero } from "./hero";
-import { Navigator, type NavigatorHandle, useNavigator } from "./navigator";
-import { showActionSheet, showDialog, showMenu, showModalBottomSheet } from "./overlay_routes";
+import { Hero } from "../../src/navigation/hero";
+import { Navigator, type NavigatorHandle, useNavigator } from "../../src/navigation/navigator";
+import {
+  showActionSheet,
+  showDialog,
+  showMenu,
+  showModalBottomSheet,
+} from "../../src/navigation/overlay_routes";
 import {
   CVExitOnlyPageRoute,
   CVFadeInPageRoute,
   CVPresentPageRoute,
   CVPushPageRoute,
   type PageRoute,
-} from "./page_routes";
+} from "../../src/navigation/page_routes";
 
 export type Kind = "push" | "present" | "exit" | "fade";
 

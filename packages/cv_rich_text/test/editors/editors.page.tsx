@@ -4,11 +4,11 @@ import { type Element, ElementTextContent } from "cv_models";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Navigator, NoTransitionPageRoute, TextSelection } from "toolkit";
-import { listElement, task } from "../../test/task_list_fixtures";
-import { RichTextController } from "../controllers/rich_text_controller";
-import { TaskListController } from "../controllers/task_list_controller";
-import { RichTextEditor } from "./rich_text_editor";
-import { TaskListEditor } from "./task_list_editor";
+import { RichTextController } from "../../src/controllers/rich_text_controller";
+import { TaskListController } from "../../src/controllers/task_list_controller";
+import { RichTextEditor } from "../../src/editors/rich_text_editor";
+import { TaskListEditor } from "../../src/editors/task_list_editor";
+import { listElement, task } from "../task_list_fixtures";
 
 let root: Root | null = null;
 let note: RichTextController | null = null;

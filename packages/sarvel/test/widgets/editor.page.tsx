@@ -19,11 +19,11 @@ import {
   TextSelection,
   useNavigator,
 } from "toolkit";
-import { SarvelController } from "../controller";
-import { defaultThemeEnvironment, type ThemeEnvironment } from "../theme/theme_data";
-import type { RawEditorState } from "./editor";
-import { SarvelEditor } from "./editor_view";
-import { defaultLinkActionPickerDelegate } from "./link_menu";
+import { SarvelController } from "../../src/controller";
+import { defaultThemeEnvironment, type ThemeEnvironment } from "../../src/theme/theme_data";
+import type { RawEditorState } from "../../src/widgets/editor";
+import { SarvelEditor } from "../../src/widgets/editor_view";
+import { defaultLinkActionPickerDelegate } from "../../src/widgets/link_menu";
 
 let root: Root | null = null;
 let controller: SarvelController | null = null;

@@ -4,10 +4,10 @@ import { ElementTextContent } from "cv_models";
 import { createRoot, type Root } from "react-dom/client";
 import { SarvelToolbar } from "sarvel";
 import { TextSelection } from "toolkit";
-import { listElement, task } from "../../test/task_list_fixtures";
-import { RichTextController } from "../controllers/rich_text_controller";
-import { TaskListController } from "../controllers/task_list_controller";
-import "../fonts/editor_fonts";
+import { RichTextController } from "../../src/controllers/rich_text_controller";
+import { TaskListController } from "../../src/controllers/task_list_controller";
+import { listElement, task } from "../task_list_fixtures";
+import "../../src/fonts/editor_fonts";
 
 let root: Root | null = null;
 let controller: RichTextController | TaskListController | null = null;

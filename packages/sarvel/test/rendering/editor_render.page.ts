@@ -2,12 +2,12 @@
 // rendered on the DOM, with the caret and the selection painted.
 import type { OperationJson } from "mirel";
 import { TextSelection } from "toolkit";
-import { SarvelThemeData } from "../theme/theme_data";
-import { RenderParagraphProxy } from "./proxies";
-import { domRenderHost } from "./render_host";
-import { renderedEditor } from "./testing/rendered_editor";
-import type { RenderEditableTextBlock } from "./text_block";
-import { RenderEditableTextLine } from "./text_line";
+import { RenderParagraphProxy } from "../../src/rendering/proxies";
+import { domRenderHost } from "../../src/rendering/render_host";
+import type { RenderEditableTextBlock } from "../../src/rendering/text_block";
+import { RenderEditableTextLine } from "../../src/rendering/text_line";
+import { SarvelThemeData } from "../../src/theme/theme_data";
+import { renderedEditor } from "./rendered_editor";
 
 const note: OperationJson[] = [
   { insert: "A heading of the first level" },

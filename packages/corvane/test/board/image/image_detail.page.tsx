@@ -1,7 +1,7 @@
 // Runs in the page of the browser tests.
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { ImageDetail } from "./image_detail";
+import { ImageDetail } from "../../../ui/src/board/image/image_detail";
 
 let root: Root | null = null;
 const events: string[] = [];

@@ -1,5 +1,5 @@
 import { createContext, runInContext } from "node:vm";
-import type { AsyncScriptResult } from "../web_view_back_navigation_bloc";
+import type { AsyncScriptResult } from "../../src/web_view/web_view_back_navigation_bloc";
 
 /** One call the bloc made into the page: the function's name and its arguments, copied out. */
 export interface PageCall {

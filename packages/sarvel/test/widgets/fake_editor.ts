@@ -21,10 +21,21 @@ import {
   TextSelection,
   TextSelectionPoint,
 } from "toolkit";
-import { SarvelController } from "../../controller";
-import { type RawEditorEnvironment, type RawEditorSettings, RawEditorState } from "../editor";
-import type { EditorRenderer, ValueListenable, VerticalCaretMovementRun } from "../editor_renderer";
-import { EditorScrollPosition, type ScrollerElement } from "../editor_scroll_position";
+import { SarvelController } from "../../src/controller";
+import {
+  type RawEditorEnvironment,
+  type RawEditorSettings,
+  RawEditorState,
+} from "../../src/widgets/editor";
+import type {
+  EditorRenderer,
+  ValueListenable,
+  VerticalCaretMovementRun,
+} from "../../src/widgets/editor_renderer";
+import {
+  EditorScrollPosition,
+  type ScrollerElement,
+} from "../../src/widgets/editor_scroll_position";
 
 export const advance = 10;
 export const rowHeight = 20;

@@ -1,8 +1,8 @@
 // Runs in the page of the browser tests: the PDF viewer as the route above a first page.
 import { createRoot, type Root } from "react-dom/client";
 import { CVFadeInPageRoute, Navigator } from "toolkit";
-import { CachedPDFView } from "./cached_pdf_view";
-import { downloadedFiles } from "./file_download_cache";
+import { CachedPDFView } from "../../ui/src/components/cached_pdf_view";
+import { downloadedFiles } from "../../ui/src/components/file_download_cache";
 
 let root: Root | null = null;
 

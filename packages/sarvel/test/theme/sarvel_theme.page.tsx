@@ -1,8 +1,8 @@
 // Runs in the page of the theme's browser test.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { SarvelTheme } from "./sarvel_theme";
-import { SarvelThemeData } from "./theme_data";
+import { SarvelTheme } from "../../src/theme/sarvel_theme";
+import { SarvelThemeData } from "../../src/theme/theme_data";
 
 let renders = 0;
 

@@ -12,17 +12,17 @@ import {
   TextDirection,
   TextSelection,
 } from "toolkit";
-import { SarvelController } from "../../controller";
-import { SarvelThemeData, type TextBlockTheme, VerticalSpacing } from "../../theme/theme_data";
-import { EditorLinesElement } from "../../widgets/editor_lines";
-import { defaultSarvelEmbedBuilder } from "../../widgets/embed_builder";
-import type { SarvelPressedKeys } from "../../widgets/keyboard_listener";
-import type { LineContext } from "../../widgets/line_context";
-import { LinkMenuAction } from "../../widgets/text_line";
-import { BoxConstraints, RenderPipeline } from "../box";
-import { type BlinkTimers, CursorController, CursorStyle } from "../cursor";
-import { RenderEditor } from "../editor";
-import { fakeRenderHost, type RenderHost } from "../render_host";
+import { SarvelController } from "../../src/controller";
+import { BoxConstraints, RenderPipeline } from "../../src/rendering/box";
+import { type BlinkTimers, CursorController, CursorStyle } from "../../src/rendering/cursor";
+import { RenderEditor } from "../../src/rendering/editor";
+import { fakeRenderHost, type RenderHost } from "../../src/rendering/render_host";
+import { SarvelThemeData, type TextBlockTheme, VerticalSpacing } from "../../src/theme/theme_data";
+import { EditorLinesElement } from "../../src/widgets/editor_lines";
+import { defaultSarvelEmbedBuilder } from "../../src/widgets/embed_builder";
+import type { SarvelPressedKeys } from "../../src/widgets/keyboard_listener";
+import type { LineContext } from "../../src/widgets/line_context";
+import { LinkMenuAction } from "../../src/widgets/text_line";
 
 export interface RenderedEditorOptions {
   width?: number;

@@ -1,7 +1,10 @@
 // Runs in the page of the paragraph's browser test.
 import { TextDirection, TextPosition, TextStyle } from "toolkit";
-import { DomParagraph } from "./dom_paragraph";
-import { type ParagraphFactory, paragraphContract } from "./paragraph_contract";
+import { DomParagraph } from "../../../src/rendering/paragraph/dom_paragraph";
+import {
+  type ParagraphFactory,
+  paragraphContract,
+} from "../../../src/rendering/paragraph/paragraph_contract";
 
 const monospace = new TextStyle({ fontFamily: "DejaVu Sans Mono", fontSize: 16, height: 1.25 });
 

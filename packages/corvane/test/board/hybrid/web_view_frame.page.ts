@@ -1,6 +1,6 @@
 // Runs in the page of the browser tests: a web-view frame over a page of the test server.
-import { staysInView } from "../navigation_policy";
-import { WebViewFrame } from "../web_view_frame";
+import { staysInView } from "../../../ui/src/board/hybrid/navigation_policy";
+import { WebViewFrame } from "../../../ui/src/board/hybrid/web_view_frame";
 
 let frame: WebViewFrame | null = null;
 let initial: string | null = null;
