@@ -476,12 +476,64 @@ describe("the composer", () => {
     await app.shot("photos-saved");
   });
 
+  it("keeps a photo's full bar through a redraw until its element is updated, then tells of the failure", async () => {
+    // The picture is in storage; the element's update answers late, and refuses.
+    await callControl(app.service.origin, "/script", {
+      method: "PUT",
+      path: "/api/elements/:elementId",
+      answers: [{ status: 500, delay: 10_000 }],
+    });
+    await page.getByRole("button", { name: "Add" }).tap();
+    await page.getByRole("tab", { name: "Image", exact: true }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Get images from my library" }).tap();
+    await (await chooser).setFiles([
+      { name: "late.png", mimeType: "image/png", buffer: png(40, 40) },
+    ]);
+    await page.getByTestId("composer").waitFor({ state: "detached" });
+    const uploading = page.locator('[data-testid="upload-progress"][data-uploading="true"]');
+    await uploading.waitFor();
+
+    // Another device's note redraws the board's cards.
+    const response = await fetch(`${app.service.origin}/api/elements`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${otherDevice}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        elements: [
+          quickNotesElement("redrawNote00001", "CARD", { textContent: textContent("Redrawn") }, 6),
+        ],
+      }),
+    });
+    expect(response.status).toBe(200);
+    await card("Redrawn").waitFor();
+    await expect(uploading.count()).resolves.toBe(1);
+    // Every byte is in storage: the bar is full, and stays so while the update is awaited.
+    const fill = uploading.getByRole("progressbar").locator("div");
+    await expect
+      .poll(() => fill.evaluate((node) => getComputedStyle(node).transform))
+      .toBe("matrix(1, 0, 0, 1, 0, 0)");
+    await uploading.scrollIntoViewIfNeeded();
+    await app.shot("photo-bar-through-redraw");
+    await expect(uploading.count()).resolves.toBe(1);
+
+    await page
+      .getByRole("status")
+      .filter({ hasText: "Upload failed: it will be tried again at the next start" })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await expect(uploading.count()).resolves.toBe(0);
+  });
+
   it("says on its card that a photo's upload failed, and not that it is done", async () => {
     await callControl(app.service.origin, "/script", {
       method: "PUT",
       path: "/storage/elements/:elementId/:filename",
       answers: [{ status: 500 }],
     });
+    const failed = page.getByRole("status").filter({
+      hasText: "Upload failed: it will be tried again at the next start",
+    });
+    const failedBefore = await failed.count();
     await page.getByRole("button", { name: "Add" }).tap();
     await page.getByRole("tab", { name: "Image", exact: true }).tap();
     const chooser = page.waitForEvent("filechooser");
@@ -490,12 +542,8 @@ describe("the composer", () => {
       { name: "lost.png", mimeType: "image/png", buffer: png(60, 30) },
     ]);
     await page.getByTestId("composer").waitFor({ state: "detached" });
-    const failed = page.getByRole("status").filter({
-      hasText: "Upload failed: it will be tried again at the next start",
-    });
-    await failed.waitFor();
-    await expect(failed.count()).resolves.toBe(1);
-    await failed.scrollIntoViewIfNeeded();
+    await expect.poll(() => failed.count()).toBe(failedBefore + 1);
+    await failed.last().scrollIntoViewIfNeeded();
     await app.shot("photo-upload-failed");
   });
 });

@@ -588,3 +588,91 @@ describe("a random session in Chromium", () => {
     },
   );
 });
+
+describe("a long note, with only the lines near the viewport in the page", () => {
+  /**
+   * Taps at an offset scrolled into view, and waits until the selection holds it: the caret
+   * there, or the word there when a loaded machine made the tap a long press.
+   */
+  async function tapInView(offset: number): Promise<void> {
+    await editor().scrollToOffset(offset);
+    await editor().frames();
+    const point = await editor().pointAt(offset);
+    await phone.page.touchscreen.tap(point.x, point.y);
+    const holds = async () => {
+      const [base, extent] = await editor().selection();
+      return Math.min(base, extent) <= offset && offset <= Math.max(base, extent);
+    };
+    await expect.poll(holds).toBe(true);
+  }
+
+  async function expectInvariants(context: string): Promise<void> {
+    await editor().frames();
+    const page = editor();
+    const text = await page.plainText();
+    const [base, extent] = await page.selection();
+    expect(text.endsWith("\n"), context).toBe(true);
+    for (const end of [base, extent]) {
+      expect(end, context).toBeGreaterThanOrEqual(0);
+      expect(end, context).toBeLessThanOrEqual(text.length - 1);
+    }
+    const drawn = await page.caretAndLine();
+    if (drawn && base === extent) {
+      expect(drawn.caret.top, context).toBeGreaterThanOrEqual(drawn.line.top - 1);
+      expect(drawn.caret.bottom, context).toBeLessThanOrEqual(drawn.line.bottom + 1);
+    }
+    expect(await page.viewportCovered(), context).toBe(true);
+    expect((await page.pageExtent()).children, context).toBeLessThan(150);
+  }
+
+  it("keeps a few lines in the page, and copies all 5,000 lines of a selection over them", async () => {
+    await editor().showLongNote(5000);
+    await editor().frames();
+    const extent = await editor().pageExtent();
+    expect(extent.children).toBeLessThan(150);
+    expect(extent.scrollHeight).toBeGreaterThan(5000 * 20);
+    await tapInView(0);
+    const text = await editor().plainText();
+    await editor().select(0, text.length - 1);
+    await editor().frames();
+    expect(await editor().copyText()).toBe(text.slice(0, -1));
+    await screenshot("07-long-note-selected.png");
+  });
+
+  it.each([4, 8, 10])(
+    "keeps the selection valid, the caret on its line and the view covered while scrolling far (seed %i)",
+    async (seed) => {
+      const random = seededFractions(seed);
+      const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)] as T;
+      const keys = ["ArrowUp", "ArrowDown", "Shift+ArrowDown", "Backspace", "Enter", "Control+b"];
+      await editor().showLongNote(800);
+      await editor().frames();
+      await tapInView(3);
+      for (let step = 0; step < 30; step++) {
+        const roll = random();
+        const length = (await editor().plainText()).length;
+        const { scrollHeight } = await editor().pageExtent();
+        const at = Math.floor(random() * (length - 1));
+        let action: string;
+        if (roll < 0.3) {
+          action = `scroll to ${Math.floor((at / length) * scrollHeight)}`;
+          await editor().scrollTo(Math.floor((at / length) * scrollHeight));
+        } else if (roll < 0.5) {
+          action = `tap at ${at}`;
+          await tapInView(at);
+        } else if (roll < 0.6) {
+          action = `select ${at}`;
+          await editor().select(at);
+        } else if (roll < 0.85) {
+          action = pick(keys);
+          await press(action);
+        } else {
+          action = pick(["word ", "- ", "x"]);
+          await typeText(action);
+        }
+        await expectInvariants(`seed ${seed}, step ${step}: ${action}`);
+      }
+      await screenshot(`08-long-note-random-${seed}.png`);
+    },
+  );
+});

@@ -29,7 +29,8 @@ import { EditorLinesElement, type PageBand } from "./editor_lines";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";
 import type { LineContext } from "./line_context";
-import { type EmbedBuilder, LinkMenuAction } from "./text_line";
+import { LinkMenuAction } from "./link_actions";
+import type { EmbedBuilder } from "./text_line";
 
 /** Asks which of the link menu's actions to take for an address, shown over the navigator. */
 export type LinkActionPickerDelegate = (
@@ -205,29 +206,61 @@ export function mountEditorContent(
   };
 
   /**
-   * Lays out, then moves the scroll offset by what the lines measured above the first visible
-   * one differ from their estimates: what the person sees stays where it was.
+   * The line the view holds still: the caret's when it shows, else the one a question last
+   * brought in (a scroll to it follows) when it shows, else the first line that shows.
+   */
+  const anchorLine = (top: number) => {
+    const index = renderEditor.lines;
+    const asked = lines.lastAsked;
+    const candidates = [
+      index.atOffset(Math.max(0, state.controller.selection.extentOffset)),
+      asked ? index.entryOf(asked) : null,
+    ];
+    for (const entry of candidates) {
+      if (!entry) continue;
+      const y = index.topOf(entry);
+      if (y + entry.height > top && y < top + height) return entry;
+    }
+    return index.atY(top);
+  };
+
+  /**
+   * Lays out, then moves the scroll offset by what the lines measured above the anchor differ
+   * from their estimates: what the person sees stays where it was.
    */
   const layoutAnchored = () => {
+    // As it stood before the commit changed the lines: new lines at their natural heights may
+    // have made the page shorter for a moment, and the browser pulled the offset back.
+    const before = scrollTopBeforeCommit;
+    scrollTopBeforeCommit = null;
     if (!renderEditor.needsLayout || renderEditor.lines.count === 0) {
       pipeline.flushLayout();
       return;
     }
     const padding = renderEditor.resolvePadding().top;
-    const scrollTop = scroller.scrollTop;
-    const anchor = renderEditor.lines.atY(scrollTop - padding);
-    const before = anchor ? renderEditor.lines.topOf(anchor) : 0;
+    const scrollTop = before ?? scroller.scrollTop;
+    const anchor = anchorLine(scrollTop - padding);
+    const anchorTop = anchor ? renderEditor.lines.topOf(anchor) : 0;
     pipeline.flushLayout();
-    if (!anchor || scrollTop === 0) return;
-    const moved = renderEditor.lines.topOf(anchor) - before;
-    if (moved !== 0) scroller.scrollTop = scrollTop + moved;
+    if (!anchor) return;
+    const moved = renderEditor.lines.topOf(anchor) - anchorTop;
+    if (moved === 0 && scroller.scrollTop === scrollTop) return;
+    if (state.scrollPosition) state.scrollPosition.correctTo(scrollTop + moved);
+    else scroller.scrollTop = scrollTop + moved;
   };
 
   let dirty = true;
   let shownBaseline: { style: TextStyle; top: number } | null = null;
+  let committedScrollTop = 0;
+  let scrollTopBeforeCommit: number | null = null;
   const commit = () => {
-    if (!dirty) return;
+    // Our own scroll animation writes the offset at the frame's start, before the browser tells
+    // of the scroll: the lines follow it in the same frame.
+    const scrollTop = scroller.scrollTop;
+    if (!dirty && scrollTop === committedScrollTop) return;
     dirty = false;
+    committedScrollTop = scrollTop;
+    scrollTopBeforeCommit = scrollTop;
     lines.forgetRequests();
     const editing = state.controller;
     // The whole update, in its order: a new controller brings a new document and root.

@@ -556,3 +556,45 @@ export function moveInputCaret(by: number): void {
   const at = Math.max(0, Math.min(area.value.length, area.selectionStart + by));
   area.setSelectionRange(at, at);
 }
+
+/** The editor's own children in the page: its lines and blocks, without the paint layers. */
+function childrenInPage(): HTMLElement[] {
+  const surface = editorElement().querySelector<HTMLElement>(".sarvel-editor");
+  return [...(surface?.children ?? [])].filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && !child.dataset.layer,
+  );
+}
+
+/** How many lines and blocks of the root are in the page, and how tall the scrolled content is. */
+export function pageExtent(): { children: number; scrollHeight: number } {
+  return { children: childrenInPage().length, scrollHeight: editorElement().scrollHeight };
+}
+
+/**
+ * Whether what the scroller shows of the editor's content is covered by lines in the page, with
+ * no space of lines left out showing through.
+ */
+export function viewportCovered(): boolean {
+  const view = editorElement().getBoundingClientRect();
+  const surface = editorElement().querySelector<HTMLElement>(".sarvel-editor");
+  if (!surface) return false;
+  const box = surface.getBoundingClientRect();
+  const style = getComputedStyle(surface);
+  const top = Math.max(view.top, box.top + Number.parseFloat(style.paddingTop));
+  const bottom = Math.min(view.bottom, box.bottom - Number.parseFloat(style.paddingBottom));
+  let covered = top;
+  for (const child of childrenInPage()) {
+    const band = child.getBoundingClientRect();
+    if (band.bottom <= covered) continue;
+    if (band.top > covered + 1) break;
+    covered = band.bottom;
+  }
+  return covered >= bottom - 1;
+}
+
+/** Resolves after the next two frames: whatever the last event scheduled has been painted. */
+export function frames(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+}
