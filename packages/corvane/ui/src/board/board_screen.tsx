@@ -259,28 +259,36 @@ function webDomainOf(address: string): string {
 
 function EmptyView({ picture, text }: { picture?: string; text: string }) {
   return (
+    // A size container: the space below is a share of the view's height, which a percentage
+    // padding (taken from the width) is not.
     <div
-      style={{
-        ...pageColumn,
-        ...centred,
-        // 0.4 of the half-height above the centre.
-        paddingBottom: "40%",
-        boxSizing: "border-box",
-        minHeight: "calc(100% + 1px)",
-      }}
+      data-testid="empty-view"
+      style={{ ...pageColumn, minHeight: "calc(100% + 1px)", containerType: "size" }}
     >
-      {picture ? <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} /> : null}
-      <p
+      <div
         style={{
-          margin: "16px 24px 0",
-          whiteSpace: "pre-line",
-          textAlign: "center",
-          font: "18px/1.4 Inter",
-          color: "#666d7a",
+          ...centred,
+          flexDirection: "column",
+          // Too little height for it: its top stays in reach.
+          justifyContent: "safe center",
+          height: "100%",
+          // 0.4 of the half-height above the centre.
+          paddingBottom: "40cqh",
         }}
       >
-        {text}
-      </p>
+        {picture ? <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} /> : null}
+        <p
+          style={{
+            margin: "16px 24px 0",
+            whiteSpace: "pre-line",
+            textAlign: "center",
+            font: "18px/1.4 Inter",
+            color: "#666d7a",
+          }}
+        >
+          {text}
+        </p>
+      </div>
     </div>
   );
 }
