@@ -537,6 +537,10 @@ describe("the composer", () => {
   });
 
   it("keeps a photo's full bar through a redraw until its element is updated, then tells of the failure", async () => {
+    const uploading = page.locator('[data-testid="upload-progress"][data-uploading="true"]');
+    // The earlier journeys' uploads end first (slowly on a loaded machine): the answer scripted
+    // below is for this photo's update alone.
+    await expect.poll(() => uploading.count(), { timeout: 20_000 }).toBe(0);
     // The picture is in storage; the element's update answers late, and refuses.
     await callControl(app.service.origin, "/script", {
       method: "PUT",
@@ -551,7 +555,6 @@ describe("the composer", () => {
       { name: "late.png", mimeType: "image/png", buffer: png(40, 40) },
     ]);
     await page.getByTestId("composer").waitFor({ state: "detached" });
-    const uploading = page.locator('[data-testid="upload-progress"][data-uploading="true"]');
     await uploading.waitFor();
 
     // Another device's note redraws the board's cards.
