@@ -534,6 +534,12 @@ describe("the composer", () => {
     expect(Math.min(...look.left)).toBeGreaterThan(245);
     expect(look.right[0]).toBeGreaterThan(230);
     expect(Math.max(look.right[1] ?? 255, look.right[2] ?? 255)).toBeLessThan(25);
+    // Both uploads end before the next journey step counts the uploading cards.
+    await expect
+      .poll(() => page.locator('[data-testid="upload-progress"][data-uploading="true"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(0);
   });
 
   it("keeps a photo's full bar through a redraw until its element is updated, then tells of the failure", async () => {
