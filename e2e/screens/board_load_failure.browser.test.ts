@@ -33,8 +33,12 @@ it("says a board that was never cached could not be loaded, until a pull brings 
   const failed = page.getByText("This board could not be loaded. Pull down to try again.");
   await failed.waitFor();
   await app.shot("server-error");
+  // Listened for before the pull: on a loaded machine the answer can come before a later listener.
+  const cutShort = page.waitForResponse((answer) =>
+    answer.url().includes(`/boards/${seededIds.quickNotes}?`),
+  );
   await pullToRefresh(page);
-  await page.waitForResponse((answer) => answer.url().includes(`/boards/${seededIds.quickNotes}?`));
+  await cutShort;
   await failed.waitFor();
   await app.shot("truncated-answer");
   await pullToRefresh(page);

@@ -1,4 +1,4 @@
-import { type LeafNode, MirelAttribute } from "mirel";
+import { type LeafNode, LineNode, MirelAttribute } from "mirel";
 import { ValueNotifier } from "platform";
 import {
   type Color,
@@ -8,18 +8,22 @@ import {
   HardwareKeyboard,
   LayerLink,
   type NavigatorHandle,
+  type Offset,
   type SelectionChangedCause,
   SystemClipboard,
   TargetPlatform,
   TextDirection,
   TextSelection,
+  type TextStyle,
 } from "toolkit";
 import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
 import { DomSurface } from "../rendering/dom_surface";
 import { RenderEditor } from "../rendering/editor";
+import { onFontsLoaded } from "../rendering/paragraph/dom_paragraph";
 import { domRenderHost } from "../rendering/render_host";
 import { SarvelThemeData, type ThemeEnvironment } from "../theme/theme_data";
+import { showBaseline } from "./baseline_proxy";
 import type { RawEditorState } from "./editor";
 import { EditorLinesElement, type PageBand } from "./editor_lines";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
@@ -28,8 +32,11 @@ import type { LineContext } from "./line_context";
 import { LinkMenuAction } from "./link_actions";
 import type { EmbedBuilder } from "./text_line";
 
-/** Asks which of the link menu's actions to take for an address. */
-export type LinkActionPickerDelegate = (address: string) => Promise<LinkMenuAction>;
+/** Asks which of the link menu's actions to take for an address, shown over the navigator. */
+export type LinkActionPickerDelegate = (
+  navigator: NavigatorHandle,
+  address: string,
+) => Promise<LinkMenuAction>;
 
 /** What the editor's render tree and lines are built from, beyond the editing core's settings. */
 export interface EditorContentSettings {
@@ -53,6 +60,8 @@ export interface EditorContent {
   rebuild(): void;
   /** Takes new settings and rebuilds. */
   update(settings: EditorContentSettings): void;
+  /** A long press at a page point on a link: shows the link menu; whether a link took it. */
+  longPressLinkAt(global: Offset): boolean;
   /** Brings the lines and their layout up to date now, for a geometric question. */
   flush(): void;
   /** The render editor's top within the scroller's content. */
@@ -88,6 +97,7 @@ function themeOf(settings: EditorContentSettings): SarvelThemeData {
  */
 export function mountEditorContent(
   scroller: HTMLElement,
+  baseline: HTMLElement,
   frames: FrameScheduler,
   state: RawEditorState,
   initial: EditorContentSettings,
@@ -148,9 +158,9 @@ export function mountEditorContent(
 
   const linkActionPicker = (leaf: LeafNode) => {
     const address = leaf.style.value<string>(MirelAttribute.link);
-    const delegate = settings.linkActionPickerDelegate;
-    if (address === null || !delegate) return Promise.resolve(LinkMenuAction.none);
-    return delegate(address);
+    const { linkActionPickerDelegate: delegate, navigator } = settings;
+    if (address === null || !delegate || !navigator) return Promise.resolve(LinkMenuAction.none);
+    return delegate(navigator, address);
   };
 
   // The lines rebuild whenever a callback they hold changes identity: hand them forwarders that
@@ -253,6 +263,7 @@ export function mountEditorContent(
   };
 
   let dirty = true;
+  let shownBaseline: { style: TextStyle; top: number } | null = null;
   let committedScrollTop = 0;
   let scrollTopBeforeCommit: number | null = null;
   const commit = () => {
@@ -275,6 +286,12 @@ export function mountEditorContent(
     renderEditor.endHandleLayerLink = endHandleLayerLink;
     renderEditor.onSelectionChanged = onSelectionChanged;
     renderEditor.padding = settings.padding;
+    const baselineTop = settings.padding.top + theme.paragraph.spacing.top;
+    const paragraphStyle = theme.paragraph.style;
+    if (!shownBaseline?.style.equals(paragraphStyle) || shownBaseline.top !== baselineTop) {
+      shownBaseline = { style: paragraphStyle, top: baselineTop };
+      showBaseline(baseline, paragraphStyle, baselineTop);
+    }
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
     const context = lineContext();
@@ -309,8 +326,14 @@ export function mountEditorContent(
   };
   // Lines come into the page and leave it as the note scrolls.
   scroller.addEventListener("scroll", rebuild, { passive: true });
-  const fontsLoaded = () => renderEditor.systemFontsDidChange();
-  document.fonts?.addEventListener("loadingdone", fontsLoaded);
+  const flush = () => {
+    commit();
+    layoutAnchored();
+  };
+  // Struts measured in a fallback face are forgotten with the lines' boxes.
+  const stopFonts = document.fonts
+    ? onFontsLoaded(document, () => renderEditor.systemFontsDidChange())
+    : () => {};
 
   return {
     renderEditor,
@@ -322,9 +345,14 @@ export function mountEditorContent(
       settings = next;
       rebuild();
     },
-    flush: () => {
-      commit();
-      layoutAnchored();
+    flush,
+    longPressLinkAt: (global) => {
+      flush();
+      if (!renderEditor.hasSize || renderEditor.childCount === 0) return false;
+      const { offset } = renderEditor.getPositionForOffset(global);
+      const found = state.controller.document.lookupLine(offset).node;
+      if (!(found instanceof LineNode)) return false;
+      return lines.textLineOf(found)?.longPressLinkAtGlobal(global) ?? false;
     },
     // The render editor is the scroller's only child in the flow, at its top.
     editorTopInContent: () => 0,
@@ -348,7 +376,7 @@ export function mountEditorContent(
       view?.removeEventListener("resize", readScrollerBox);
       stopKeys();
       resize.disconnect();
-      document.fonts?.removeEventListener("loadingdone", fontsLoaded);
+      stopFonts();
       lines.dispose();
       pipeline.dispose();
       renderEditor.dispose();

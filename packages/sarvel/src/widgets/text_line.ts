@@ -148,6 +148,11 @@ export class TextLineElement {
     return true;
   }
 
+  /** A long press at a page point: shows the link menu there; whether a link took it. */
+  longPressLinkAtGlobal(global: Offset): boolean {
+    return this.longPressLinkAt(this.body.globalToLocal(global));
+  }
+
   /** A long press at a point of the body: shows the link menu there; whether one took it. */
   longPressLinkAt(point: Offset): boolean {
     const leaf = this.linkAt(point);
@@ -164,7 +169,8 @@ export class TextLineElement {
         this.view.onLaunchUrl?.(address);
         break;
       case LinkMenuAction.copy:
-        await this.context.clipboard?.setText(address);
+        // A refused write took nothing: as for the selection's copy, nothing is to be shown.
+        await this.context.clipboard?.setText(address).catch(() => undefined);
         break;
       case LinkMenuAction.remove: {
         const range = getLinkRange(leaf);

@@ -10,10 +10,12 @@ import { Fonts } from "../components/fonts";
 import { pageColumn } from "../components/layout";
 import { MaskIcon } from "../components/mask_icon";
 import { loggedAs } from "../failure_log";
+import { bottomBarHeightProperty } from "../outside";
 import { type TabItem, tabsFor, tapsOfTab } from "./tab_list";
 import { MyBoardsTab } from "./tabs/my_boards_tab";
 import { QuickNotesTab } from "./tabs/quick_notes_tab";
 
+const tabBarHeight = 56;
 const inactiveColor = 0xff8d929a;
 const accentColor = 0xfff4511c;
 
@@ -75,6 +77,14 @@ export function Home({ authentication, user }: { authentication: Authentication;
       })),
     [authentication, user, tabTaps],
   );
+  // Notices stand above the tab bar, not over it.
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(bottomBarHeightProperty, `${tabBarHeight}px`);
+    return () => {
+      root.removeProperty(bottomBarHeightProperty);
+    };
+  }, []);
   const [currentIndex, setCurrentIndex] = useState(0);
   const onTabTap = (index: number) => {
     setCurrentIndex(index);
@@ -120,7 +130,7 @@ export function Home({ authentication, user }: { authentication: Authentication;
               onClick={() => onTabTap(index)}
               style={{
                 flex: 1,
-                height: 56,
+                height: tabBarHeight,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "center",
