@@ -492,11 +492,14 @@ describe("the composer", () => {
         Array.from(new Uint8Array(await (await canvas.convertToBlob({ type })).arrayBuffer()));
       return [await bytes("image/png"), await bytes("image/jpeg")];
     });
-    const puts = async () =>
+    const putsUnder = async (prefix: string) =>
       ((await callControl(app.service.origin, "/requests")).body as RecordedRequest[]).filter(
-        (request) => request.method === "PUT" && request.path.startsWith("/storage/"),
+        (request) => request.method === "PUT" && request.path.startsWith(prefix),
       );
+    const puts = () => putsUnder("/storage/");
+    const elementUpdates = async () => (await putsUnder("/api/elements/")).length;
     const before = (await puts()).length;
+    const updatesBefore = await elementUpdates();
     await page.getByRole("button", { name: "Add" }).tap();
     await page.getByRole("tab", { name: "Image", exact: true }).tap();
     const chooser = page.waitForEvent("filechooser");
@@ -534,6 +537,14 @@ describe("the composer", () => {
     expect(Math.min(...look.left)).toBeGreaterThan(245);
     expect(look.right[0]).toBeGreaterThan(230);
     expect(Math.max(look.right[1] ?? 255, look.right[2] ?? 255)).toBeLessThan(25);
+    // Both uploads end before the next journey step counts the uploading cards. An upload ends
+    // with its element's update; until then a card scrolled out of view shows no bar to count.
+    await waitUntil(async () => (await elementUpdates()) === updatesBefore + 2, 10_000);
+    await expect
+      .poll(() => page.locator('[data-testid="upload-progress"][data-uploading="true"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(0);
   });
 
   it("keeps a photo's full bar through a redraw until its element is updated, then tells of the failure", async () => {
