@@ -218,6 +218,12 @@ class RowMeasure implements GlyphMeasure {
   }
 
   rowOf(offset: number): number {
+    // A row already measured answers without reading the page again.
+    for (const [row, glyphs] of this.glyphRows) {
+      const first = glyphs[0];
+      const last = glyphs[glyphs.length - 1];
+      if (first && last && first.start <= offset && offset < last.end) return row;
+    }
     const graphemes = this.allGraphemes();
     let low = 0;
     let high = graphemes.length - 1;
