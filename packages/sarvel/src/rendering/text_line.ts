@@ -366,7 +366,38 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     this.size = constraints.constrain(
       new Size(padding.horizontal + bodySize.width, padding.vertical + bodySize.height),
     );
-    if (body) this._caretPrototype = this.computeCaretPrototype();
+    if (body) {
+      this._caretPrototype = this.computeCaretPrototype();
+      this.readAheadForPaint(body);
+    }
+  }
+
+  /**
+   * Reads now, while the page is laid out, the rows paint will ask about: a read at paint, after
+   * other lines wrote their layers, would lay the page out again.
+   */
+  private readAheadForPaint(body: RenderContentProxyBox): void {
+    if (this.containsCursor) {
+      const position = this.caretPosition();
+      body.getOffsetForCaret(position, this.caretPrototype);
+      body.getFullHeightForCaret(position);
+    }
+    if (this.selectionEnabled && this.containsSelection) {
+      const local = localSelectionAt(this._documentOffset, this._node.length, this._selection);
+      this.selectionBoxes = body.getBoxesForSelection(local).map((box) => box.toRect());
+    }
+  }
+
+  /** The caret (or floating cursor) in this line's offsets. */
+  private caretPosition(): TextPosition {
+    const floating = this._cursorController.floatingCursorTextPosition.value;
+    if (floating) {
+      return new TextPosition(localIn(this._documentOffset, floating.offset), floating.affinity);
+    }
+    return new TextPosition(
+      localIn(this._documentOffset, this._selection.extentOffset),
+      this._selection.affinity,
+    );
   }
 
   private computeCaretPrototype(): Rect {
@@ -444,12 +475,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     const controller = this._cursorController;
     if (!this._hasFocus || !controller.showCursor.value || !this.containsCursor) return null;
     const floating = controller.floatingCursorTextPosition.value;
-    const position = floating
-      ? new TextPosition(localIn(this._documentOffset, floating.offset), floating.affinity)
-      : new TextPosition(
-          this._selection.extentOffset - this._documentOffset,
-          this._selection.affinity,
-        );
+    const position = this.caretPosition();
     const color = floating ? controller.style.backgroundColor : controller.cursorColor.value;
     const painter = new CursorPainter(
       body,

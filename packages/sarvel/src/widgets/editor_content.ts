@@ -140,6 +140,7 @@ export function mountEditorContent(
   let width = scroller.clientWidth;
   let height = scroller.clientHeight;
   const resize = new ResizeObserver(() => {
+    readScrollerBox();
     if (scroller.clientHeight !== height) {
       height = scroller.clientHeight;
       rebuild();
@@ -196,13 +197,25 @@ export function mountEditorContent(
   };
 
   /** What the scroller shows of the editor, in the editor's coordinates, within the window. */
-  const pageBand = (): PageBand => {
-    const top = scroller.scrollTop;
-    const box = scroller.getBoundingClientRect();
-    const windowHeight = document.defaultView?.innerHeight ?? box.height;
+  // Where the scroller stands in the window, read when it moves or resizes: read at every
+  // commit, after the text input's change, it would lay the page out once more per key.
+  let scrollerBox = scroller.getBoundingClientRect();
+  const readScrollerBox = () => {
+    scrollerBox = scroller.getBoundingClientRect();
+  };
+  const view = document.defaultView;
+  view?.addEventListener("scroll", readScrollerBox, { capture: true, passive: true });
+  view?.addEventListener("resize", readScrollerBox, { passive: true });
+
+  /** The scroll offset as last read or written: reading it anew after a change lays out. */
+  const scrollOffset = () => state.scrollPosition?.pixels ?? scroller.scrollTop;
+
+  const pageBand = (scrollTop: number): PageBand => {
+    const box = scrollerBox;
+    const windowHeight = view?.innerHeight ?? box.height;
     const shown = Math.max(0, Math.min(box.bottom, windowHeight) - Math.max(box.top, 0));
     const hidden = Math.max(0, -box.top);
-    return { top: top + hidden, bottom: top + hidden + (shown || windowHeight) };
+    return { top: scrollTop + hidden, bottom: scrollTop + hidden + (shown || windowHeight) };
   };
 
   /**
@@ -256,7 +269,7 @@ export function mountEditorContent(
   const commit = () => {
     // Our own scroll animation writes the offset at the frame's start, before the browser tells
     // of the scroll: the lines follow it in the same frame.
-    const scrollTop = scroller.scrollTop;
+    const scrollTop = scrollOffset();
     if (!dirty && scrollTop === committedScrollTop) return;
     dirty = false;
     committedScrollTop = scrollTop;
@@ -297,7 +310,7 @@ export function mountEditorContent(
         linkActionPicker,
         onLaunchUrl: settings.onLaunchUrl ? launchUrl : null,
       },
-      pageBand(),
+      pageBand(scrollTop),
     );
   };
   renderEditor.bringIntoPage = (entry) => {
@@ -359,6 +372,8 @@ export function mountEditorContent(
       stopCommit();
       stopLayout();
       scroller.removeEventListener("scroll", rebuild);
+      view?.removeEventListener("scroll", readScrollerBox, { capture: true });
+      view?.removeEventListener("resize", readScrollerBox);
       stopKeys();
       resize.disconnect();
       stopFonts();

@@ -103,8 +103,13 @@ export class DomParagraph extends GlyphParagraph {
 
   setContent(content: ParagraphContent): boolean {
     if (this.content && sameContent(this.content, content)) return false;
+    const previous = this.content;
     this.content = content;
     this.invalidate();
+    if (previous && sameShape(previous, content)) {
+      this.retext(content);
+      return true;
+    }
     const body = this.element;
     body.replaceChildren();
     body.removeAttribute("style");
@@ -128,6 +133,21 @@ export class DomParagraph extends GlyphParagraph {
     }
     this.fullText = content.runs.map((run) => run.text).join("");
     return true;
+  }
+
+  /**
+   * The same runs in the same styles with other texts, as after a typed character: only the
+   * text nodes change, and the spans, their styles and the strut stay.
+   */
+  private retext(content: ParagraphContent): void {
+    let offset = 0;
+    content.runs.forEach((run, i) => {
+      const held = this.nodes[i] as { node: Text; start: number };
+      if (held.node.data !== run.text) held.node.data = run.text;
+      this.nodes[i] = { node: held.node, start: offset };
+      offset += run.text.length;
+    });
+    this.fullText = content.runs.map((run) => run.text).join("");
   }
 
   /** Gives the body the strut of its style as a pixel line-height, every row at least that tall. */
@@ -218,6 +238,12 @@ class RowMeasure implements GlyphMeasure {
   }
 
   rowOf(offset: number): number {
+    // A row already measured answers without reading the page again.
+    for (const [row, glyphs] of this.glyphRows) {
+      const first = glyphs[0];
+      const last = glyphs[glyphs.length - 1];
+      if (first && last && first.start <= offset && offset < last.end) return row;
+    }
     const graphemes = this.allGraphemes();
     let low = 0;
     let high = graphemes.length - 1;
@@ -389,12 +415,30 @@ function emptyCaretX(align: ParagraphAlign, width: number): number {
   return 0;
 }
 
-function sameContent(a: ParagraphContent, b: ParagraphContent): boolean {
+/** Whether two contents have the same root style, alignment, direction and run count. */
+function sameFrame(a: ParagraphContent, b: ParagraphContent): boolean {
   return (
     a.align === b.align &&
     a.direction === b.direction &&
     a.style.equals(b.style) &&
-    a.runs.length === b.runs.length &&
+    a.runs.length === b.runs.length
+  );
+}
+
+/** Whether two contents differ in their runs' texts alone (none of them empty). */
+function sameShape(a: ParagraphContent, b: ParagraphContent): boolean {
+  return (
+    sameFrame(a, b) &&
+    a.runs.every((run, i) => {
+      const other = b.runs[i];
+      return !!other && run.text !== "" && other.text !== "" && other.style.equals(run.style);
+    })
+  );
+}
+
+function sameContent(a: ParagraphContent, b: ParagraphContent): boolean {
+  return (
+    sameFrame(a, b) &&
     a.runs.every((run, i) => {
       const other = b.runs[i];
       return !!other && other.text === run.text && other.style.equals(run.style);
