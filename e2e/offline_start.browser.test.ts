@@ -1,10 +1,5 @@
-import {
-  callControl,
-  connectedSockets,
-  seededIds,
-  startService,
-  waitUntil,
-} from "corvane-dev-service";
+import { callControl, connectedSockets, seededIds, startService } from "corvane-dev-service";
+import { waitUntil } from "platform/testing";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./screens/app_under_test";

@@ -1,9 +1,8 @@
 import { join } from "node:path";
-import { callControl, type RecordedRequest, seededIds } from "corvane-dev-service";
+import { callControl, onePagePdf, type RecordedRequest, seededIds } from "corvane-dev-service";
 import { nextFrame, quietPeriod, waitUntil } from "platform/testing";
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { onePagePdf } from "../packages/corvane/test/components/one_page_pdf";
 import { type AppUnderTest, startAppUnderTest } from "./screens/app_under_test";
 import { type HeldFinger, fingerDown as putFingerDown } from "./screens/gestures";
 import { signInByEmail } from "./screens/sign_in";

@@ -33,12 +33,12 @@ it("says a board that was never cached could not be loaded, until a pull brings 
   const failed = page.getByText("This board could not be loaded. Pull down to try again.");
   await failed.waitFor();
   await app.shot("server-error");
-  // Waited for from before the pull: its answer may come before the gesture's last event returns.
-  const answered = page.waitForResponse((answer) =>
+  // Listened for before the pull: on a loaded machine the answer can come before a later listener.
+  const cutShort = page.waitForResponse((answer) =>
     answer.url().includes(`/boards/${seededIds.quickNotes}?`),
   );
   await pullToRefresh(page);
-  await answered;
+  await cutShort;
   await failed.waitFor();
   await app.shot("truncated-answer");
   await pullToRefresh(page);

@@ -1,5 +1,10 @@
 import { deflateSync } from "node:zlib";
-import { callControl, connectedSockets, seededIds } from "corvane-dev-service";
+import {
+  callControl,
+  connectedSockets,
+  type RecordedRequest,
+  seededIds,
+} from "corvane-dev-service";
 import { waitUntil } from "platform/testing";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -476,12 +481,67 @@ describe("the composer", () => {
     await app.shot("photos-saved");
   });
 
+  it("keeps a photo's full bar through a redraw until its element is updated, then tells of the failure", async () => {
+    const uploading = page.locator('[data-testid="upload-progress"][data-uploading="true"]');
+    // The earlier journeys' uploads end first (slowly on a loaded machine): the answer scripted
+    // below is for this photo's update alone.
+    await expect.poll(() => uploading.count(), { timeout: 20_000 }).toBe(0);
+    // The picture is in storage; the element's update answers late, and refuses.
+    await callControl(app.service.origin, "/script", {
+      method: "PUT",
+      path: "/api/elements/:elementId",
+      answers: [{ status: 500, delay: 10_000 }],
+    });
+    await page.getByRole("button", { name: "Add" }).tap();
+    await page.getByRole("tab", { name: "Image", exact: true }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Get images from my library" }).tap();
+    await (await chooser).setFiles([
+      { name: "late.png", mimeType: "image/png", buffer: png(40, 40) },
+    ]);
+    await page.getByTestId("composer").waitFor({ state: "detached" });
+    await uploading.waitFor();
+
+    // Another device's note redraws the board's cards.
+    const response = await fetch(`${app.service.origin}/api/elements`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${otherDevice}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        elements: [
+          quickNotesElement("redrawNote00001", "CARD", { textContent: textContent("Redrawn") }, 6),
+        ],
+      }),
+    });
+    expect(response.status).toBe(200);
+    await card("Redrawn").waitFor();
+    await expect(uploading.count()).resolves.toBe(1);
+    // Every byte is in storage: the bar is full, and stays so while the update is awaited.
+    const fill = uploading.getByRole("progressbar").locator("div");
+    await expect
+      .poll(() => fill.evaluate((node) => getComputedStyle(node).transform))
+      .toBe("matrix(1, 0, 0, 1, 0, 0)");
+    await uploading.scrollIntoViewIfNeeded();
+    await app.shot("photo-bar-through-redraw");
+    await expect(uploading.count()).resolves.toBe(1);
+
+    await page
+      .getByRole("status")
+      .filter({ hasText: "Upload failed: it will be tried again at the next start" })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await expect(uploading.count()).resolves.toBe(0);
+  });
+
   it("says on its card that a photo's upload failed, and not that it is done", async () => {
     await callControl(app.service.origin, "/script", {
       method: "PUT",
       path: "/storage/elements/:elementId/:filename",
       answers: [{ status: 500 }],
     });
+    const failed = page.getByRole("status").filter({
+      hasText: "Upload failed: it will be tried again at the next start",
+    });
+    const failedBefore = await failed.count();
     await page.getByRole("button", { name: "Add" }).tap();
     await page.getByRole("tab", { name: "Image", exact: true }).tap();
     const chooser = page.waitForEvent("filechooser");
@@ -490,12 +550,74 @@ describe("the composer", () => {
       { name: "lost.png", mimeType: "image/png", buffer: png(60, 30) },
     ]);
     await page.getByTestId("composer").waitFor({ state: "detached" });
-    const failed = page.getByRole("status").filter({
-      hasText: "Upload failed: it will be tried again at the next start",
-    });
-    await failed.waitFor();
-    await expect(failed.count()).resolves.toBe(1);
-    await failed.scrollIntoViewIfNeeded();
+    await expect.poll(() => failed.count()).toBe(failedBefore + 1);
+    await failed.last().scrollIntoViewIfNeeded();
     await app.shot("photo-upload-failed");
+  });
+
+  it("uploads a PNG turned into JPEG, its transparent half on white, and a JPEG as it is", async () => {
+    // Made by the browser: a 60 x 30 PNG, left half transparent and right half red, and a JPEG.
+    const [pngBytes, jpegBytes] = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(60, 30);
+      const context = canvas.getContext("2d")!;
+      context.fillStyle = "#f00";
+      context.fillRect(30, 0, 30, 30);
+      const bytes = async (type: string) =>
+        Array.from(new Uint8Array(await (await canvas.convertToBlob({ type })).arrayBuffer()));
+      return [await bytes("image/png"), await bytes("image/jpeg")];
+    });
+    const putsUnder = async (prefix: string) =>
+      ((await callControl(app.service.origin, "/requests")).body as RecordedRequest[]).filter(
+        (request) => request.method === "PUT" && request.path.startsWith(prefix),
+      );
+    const puts = () => putsUnder("/storage/");
+    const elementUpdates = async () => (await putsUnder("/api/elements/")).length;
+    const before = (await puts()).length;
+    const updatesBefore = await elementUpdates();
+    await page.getByRole("button", { name: "Add" }).tap();
+    await page.getByRole("tab", { name: "Image", exact: true }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Get images from my library" }).tap();
+    await (await chooser).setFiles([
+      { name: "half.png", mimeType: "image/png", buffer: Buffer.from(pngBytes) },
+      { name: "photo.jpg", mimeType: "image/jpeg", buffer: Buffer.from(jpegBytes) },
+    ]);
+    await waitUntil(async () => (await puts()).length === before + 2, 10_000);
+    const uploaded = await Promise.all(
+      (await puts()).slice(before).map(async (request) => {
+        const media = await fetch(
+          `${app.service.origin}${request.path.replace("/storage/", "/media/")}`,
+        );
+        return {
+          type: new URLSearchParams(request.query).get("contentType"),
+          bytes: Array.from(new Uint8Array(await media.arrayBuffer())),
+        };
+      }),
+    );
+    expect(uploaded.map((each) => each.type)).toEqual(["image/jpeg", "image/jpeg"]);
+    const [fromPng, fromJpeg] = uploaded;
+    expect(fromJpeg?.bytes).toEqual(jpegBytes);
+    expect(fromPng?.bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+    const look = await page.evaluate(async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      const pixel = (x: number) => Array.from(context.getImageData(x, 15, 1, 1).data.slice(0, 3));
+      return { width: bitmap.width, height: bitmap.height, left: pixel(10), right: pixel(50) };
+    }, fromPng?.bytes ?? []);
+    expect({ width: look.width, height: look.height }).toEqual({ width: 60, height: 30 });
+    // JPEG is lossy: near white and near red.
+    expect(Math.min(...look.left)).toBeGreaterThan(245);
+    expect(look.right[0]).toBeGreaterThan(230);
+    expect(Math.max(look.right[1] ?? 255, look.right[2] ?? 255)).toBeLessThan(25);
+    // Both uploads end before the next journey step counts the uploading cards. An upload ends
+    // with its element's update; until then a card scrolled out of view shows no bar to count.
+    await waitUntil(async () => (await elementUpdates()) === updatesBefore + 2, 10_000);
+    await expect
+      .poll(() => page.locator('[data-testid="upload-progress"][data-uploading="true"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(0);
   });
 });

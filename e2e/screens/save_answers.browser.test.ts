@@ -36,7 +36,7 @@ async function saveHeld(text: string): Promise<Route> {
   await page.getByRole("button", { name: "Add" }).tap();
   await composer().waitFor();
   await page.keyboard.type(text);
-  await page.getByRole("button", { name: "Save" }).tap();
+  await composer().getByRole("button", { name: "Save" }).tap();
   return request;
 }
 
@@ -103,7 +103,7 @@ it("tells a person without a network that the changes are kept, in plain words",
   await composer().waitFor();
   await page.keyboard.type("Written offline");
   await page.context().setOffline(true);
-  await composer().getByRole("button", { name: "Save", exact: true }).tap();
+  await composer().getByRole("button", { name: "Save" }).tap();
   await failure()
     .getByText("No connection. Your changes are kept: save again when you are online.", {
       exact: true,
@@ -113,6 +113,6 @@ it("tells a person without a network that the changes are kept, in plain words",
   await page.context().setOffline(false);
   await failure().getByRole("button", { name: "Ok" }).tap();
   await composer().getByText("Written offline").waitFor();
-  await composer().getByRole("button", { name: "Save", exact: true }).tap();
+  await composer().getByRole("button", { name: "Save" }).tap();
   await composer().waitFor({ state: "detached" });
 });

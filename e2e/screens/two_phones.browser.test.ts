@@ -49,6 +49,15 @@ function card(phone: Phone, text: string): Locator {
   return phone.page.locator("[data-element-id]").filter({ hasText: text }).first();
 }
 
+function textContent(text: string) {
+  return {
+    blocks: [
+      { key: "k0001", text, type: "unstyled", depth: 0, inlineStyleRanges: [], entityRanges: [] },
+    ],
+    entityMap: {},
+  };
+}
+
 /** Seeds one note on the quick-notes board, as if written earlier on some phone. */
 async function seedNote(id: string, text: string): Promise<void> {
   await control("/seed", {
@@ -58,21 +67,7 @@ async function seedNote(id: string, text: string): Promise<void> {
         elementType: "CARD",
         meta: { createdTime: Date.now(), modifiedTime: Date.now(), creator: seededIds.user },
         location: { parentId: seededIds.quickNotes, section: "INBOX" },
-        content: {
-          textContent: {
-            blocks: [
-              {
-                key: "k0001",
-                text,
-                type: "unstyled",
-                depth: 0,
-                inlineStyleRanges: [],
-                entityRanges: [],
-              },
-            ],
-            entityMap: {},
-          },
-        },
+        content: { textContent: textContent(text) },
         acl: null,
       },
     ],
@@ -224,4 +219,48 @@ it("says when a card could not be deleted, and shows it again", async () => {
   await card(a, "Not deleted").waitFor();
   await a.page.getByRole("menu").waitFor({ state: "detached" });
   await shot(a, "delete-refused");
+});
+
+it("takes back a tick that never reached the service, and says so", async () => {
+  const now = Date.now();
+  const meta = { createdTime: now, modifiedTime: now, creator: seededIds.user };
+  await control("/seed", {
+    elements: [
+      {
+        id: "tickedList00001",
+        elementType: "TASK_LIST",
+        meta,
+        location: { parentId: seededIds.quickNotes, section: "INBOX" },
+        content: { title: "Packing" },
+        acl: null,
+      },
+      {
+        id: "tickedTask00001",
+        elementType: "TASK",
+        meta,
+        location: { parentId: "tickedList00001", section: "CANVAS" },
+        content: { textContent: textContent("Passport"), isComplete: false },
+        acl: null,
+      },
+    ],
+  });
+  await pullToRefresh(a.page);
+  await pullToRefresh(b.page);
+  const box = (phone: Phone) =>
+    phone.page.locator('[data-element-id="tickedTask00001"]').getByLabel("Task done");
+  await box(a).waitFor();
+  await box(b).waitFor();
+
+  a.proxy.setMode("stall");
+  await box(a).tap();
+  await expect.poll(() => box(a).isChecked()).toBe(true);
+  a.proxy.cut();
+  a.proxy.setMode("pass");
+  await a.page.evaluate(() => window.dispatchEvent(new Event("online")));
+  await a.page.getByRole("status").getByText("The tick did not reach the service.").waitFor({
+    timeout: 20_000,
+  });
+  await expect.poll(() => box(a).isChecked()).toBe(false);
+  await expect(box(b).isChecked()).resolves.toBe(false);
+  await shot(a, "tick-taken-back");
 });

@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { seedDemoAccount } from "./demo_seed";
 import { startService } from "./server";
 import { seededAccount } from "./store";
 
@@ -16,5 +17,6 @@ const service = await startService({
   );
   process.exit(1);
 });
+seedDemoAccount(service.context.store, service.origin);
 console.log(`Corvane is running at ${service.origin}/ (Ctrl+C stops it)`);
 console.log(`Sign in as ${seededAccount.email} with the password ${seededAccount.password}`);

@@ -22,7 +22,8 @@ export const seededShareToken = "demoShareToken1";
 const seedTime = 1_767_225_600_000;
 const owner = seededIds.user;
 
-function text(value: string): JsonRecord {
+/** A note's text of one plain block. */
+export function text(value: string): JsonRecord {
   return {
     blocks: [
       {
@@ -40,7 +41,8 @@ function text(value: string): JsonRecord {
   };
 }
 
-function element(
+/** An element of the seeded account, created and placed by `index`. */
+export function element(
   id: string,
   elementType: string,
   parentId: string | null,

@@ -1,7 +1,7 @@
 export { AuthenticatedHttpClient, HttpClient, type HttpServices, restIdleTimeout } from "./client";
 export { AuthHttpClient } from "./clients/auth_client";
 export { BoardHttpClient } from "./clients/board_client";
-export { ElementHttpClient } from "./clients/element_client";
+export { ElementHttpClient, isElementInTrashRefusal } from "./clients/element_client";
 export { PermissionHttpClient } from "./clients/permission_client";
 export { UserHttpClient } from "./clients/user_client";
 export { VersionStatusClient, versionCheckIdleTimeout } from "./clients/version_status_client";

@@ -3,4 +3,4 @@ import { phonePageForTests, screenshotFolder } from "platform/testing";
 export { phonePageForTests };
 
 /** Where the rich-text journeys leave their screenshots for review. */
-export const screenshots = screenshotFolder("rich-text");
+export const screenshots = `${screenshotFolder("rich-text")}/`;

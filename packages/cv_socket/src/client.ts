@@ -158,9 +158,10 @@ export class CVSocketClient implements SocketClient {
     this.send(new UpdateRooms(joined, left));
   }
 
-  emitAction(action: ElementActionUpdate): void {
-    if (!this.send({ name: "action", data: action.toJson() })) return;
+  emitAction(action: ElementActionUpdate): boolean {
+    if (!this.send({ name: "action", data: action.toJson() })) return false;
     this.actionsController.add(action.toJson());
+    return true;
   }
 
   get actions(): Stream<unknown> {

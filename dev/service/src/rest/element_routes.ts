@@ -7,6 +7,9 @@ import { authenticated } from "./bearer";
 import { ancestorsOf, byId, descendantsOf } from "./element_graph";
 import { apiPrefix } from "./paths";
 
+/** The code of the refusal to update an element that is in the trash. */
+export const elementInTrashCode = "ELEMENT_IN_TRASH";
+
 /** Elements by id, commits of new and changed elements, and the update of one element. */
 export function installElementRoutes(context: ServiceContext): void {
   const { routes, store } = context;
@@ -59,6 +62,17 @@ export function installElementRoutes(context: ServiceContext): void {
       if (element.id !== id) throw new BadRequest('"element.id" must be the id of the address');
       const current = store.elements.get(id);
       if (!current) return notFound("No such element");
+      // A deleted element stays deleted: an update made from an older copy must not undo that.
+      if (isRecord(current.location) && current.location.section === "TRASH") {
+        return json(409, {
+          error: {
+            name: "Conflict",
+            code: elementInTrashCode,
+            message: "The element is in the trash",
+            status: 409,
+          },
+        });
+      }
       const stored = stamp(element, current, userId);
       store.elements.set(id, stored);
       announceCommitted(context, [{ before: current, after: stored }]);

@@ -12,6 +12,7 @@ import {
   type StreamSubscription,
 } from "platform";
 import { elementClientFor } from "../element/element_client";
+import type { TickWatcher } from "../element/task_check_bloc";
 import type { BoardPermissionBloc } from "../permission/board_permission_bloc";
 import {
   type BoardPermissionConsumer,
@@ -41,7 +42,7 @@ export interface FetchBoardOptions {
  * by the actions of the board's rooms and by the results of the screen's writing blocs. Every
  * change is written to the cache and published as the board's element tree.
  */
-export class BoardDisplayBloc implements BoardPermissionConsumer {
+export class BoardDisplayBloc implements BoardPermissionConsumer, TickWatcher {
   readonly userId: string;
   readonly boardClient: BoardHttpClient;
   readonly elementClient: ElementHttpClient;
@@ -68,6 +69,8 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
    * may predate them, so each is applied again to the board it brings.
    */
   private readonly changesDuringFetches = new Set<BoardChange[]>();
+  /** Ticks of this screen the service has not been seen to hold. */
+  private unconfirmedTicks = 0;
 
   constructor(
     authentication: Authentication,
@@ -187,7 +190,9 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     onFetched(board);
     this.lastSyncTime = requestTime;
     // The cache holds the board as last changed here, which may differ from the one fetched from.
-    await this.cacheWriter.writeWhole(board, this.board ?? previous, { timestamp: requestTime });
+    await this.cacheWriter.writeWhole(board, this.board ?? previous, {
+      timestamp: this.storedTime(requestTime),
+    });
     this._emitBoard(board);
     this.board = board;
   }
@@ -195,6 +200,28 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
   /** Keeps a change for every board request in flight. */
   private noteChange(change: BoardChange): void {
     for (const changes of this.changesDuringFetches) changes.push(change);
+  }
+
+  tickSent(): void {
+    this.unconfirmedTicks += 1;
+  }
+
+  /** Once every tick is confirmed, the cached board counts as current again. */
+  tickSettled(): void {
+    this.unconfirmedTicks = Math.max(0, this.unconfirmedTicks - 1);
+    const board = this.board;
+    if (this.unconfirmedTicks > 0 || board === null) return;
+    this.cacheWriter
+      .writeWhole(board, board, { timestamp: this.lastSyncTime })
+      .catch(ignoreFailedChange);
+  }
+
+  /**
+   * The time a write stores with the board: none while a tick is unconfirmed, so that the next
+   * opening asks the service instead of trusting a tick it may never have got.
+   */
+  private storedTime(time: number): number {
+    return this.unconfirmedTicks > 0 ? 0 : time;
   }
 
   listenToBoardModifier(modifier: BoardModifier): void {
@@ -291,9 +318,12 @@ export class BoardDisplayBloc implements BoardPermissionConsumer {
     previous: Board,
     toDelete: readonly Element[] = [],
   ): Promise<void> {
-    await this.cacheWriter.writeChange(board, previous, {
+    // A change writes only its rows, which leaves the stored time as it was: while a tick is
+    // unconfirmed the whole board goes, with no time.
+    const write = this.unconfirmedTicks > 0 ? "writeWhole" : "writeChange";
+    await this.cacheWriter[write](board, previous, {
       toDelete,
-      timestamp: this.lastSyncTime,
+      timestamp: this.storedTime(this.lastSyncTime),
     });
     this._emitBoard(this.board);
   }

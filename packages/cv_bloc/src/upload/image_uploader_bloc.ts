@@ -1,4 +1,4 @@
-import type { ElementHttpClient } from "cv_http";
+import { type ElementHttpClient, isElementInTrashRefusal } from "cv_http";
 import type { Element } from "cv_models";
 import { platform, StreamController } from "platform";
 import type { BlocStore } from "../store/bloc_store";
@@ -33,7 +33,8 @@ export function isUploadUnderWay(store: BlocStore, id: string): boolean {
  * registered before this returns, and ends when the element update has answered: done on
  * success, which also removes the waiting file; on a failure with the failure, keeping the file
  * for the next resumption. An element
- * whose image already has an original address has its waiting file deleted instead.
+ * whose image already has an original address has its waiting file deleted instead. An element
+ * deleted during its upload is left deleted: its upload ends there, quietly, and is left out.
  */
 export async function uploadImages(
   uploader: ImageUploaderBloc,
@@ -42,7 +43,7 @@ export async function uploadImages(
 ): Promise<Element[]> {
   const { store, elementClient } = uploader;
   const underWay = underWayIn(store);
-  const uploads: Promise<Element>[] = [];
+  const uploads: Promise<Element | null>[] = [];
   for (const element of elements) {
     const image = images.get(element.id);
     if (!image) throw new RangeError(`No image data for the element ${element.id}`);
@@ -53,6 +54,11 @@ export async function uploadImages(
     const progress = new StreamController<number>();
     const run = store.uploadProgressController.setProgress(element.id, progress.stream);
     underWay.add(element.id);
+    const finished = () => {
+      progress.close();
+      store.uploadProgressController.removeProgress(element.id, run);
+      deleteWaitingFile(uploader, element.id);
+    };
     // At 1.0 the bar stays full until the element update answers: only its answer tells
     // whether the picture reached the element.
     const upload = elementClient
@@ -61,12 +67,14 @@ export async function uploadImages(
       })
       .then(
         (uploaded) => {
-          progress.close();
-          store.uploadProgressController.removeProgress(element.id, run);
-          deleteWaitingFile(uploader, element.id);
+          finished();
           return uploaded;
         },
         (error: unknown) => {
+          if (isElementInTrashRefusal(error)) {
+            finished();
+            return null;
+          }
           if (!progress.isClosed) {
             progress.addError(error);
             progress.close();
@@ -77,7 +85,7 @@ export async function uploadImages(
       .finally(() => underWay.delete(element.id));
     uploads.push(upload);
   }
-  return firstFailureOrAll(uploads);
+  return (await firstFailureOrAll(uploads)).filter((uploaded) => uploaded !== null);
 }
 
 /** Started without waiting; a file left behind is found and passed over by the next resumption. */

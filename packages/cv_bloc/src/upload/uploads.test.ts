@@ -1,12 +1,13 @@
 import { Authentication, Element } from "cv_models";
 import { type Stream, StreamController } from "platform";
-import { recordStream, waitUntil } from "platform/testing";
+import { recordStream, startFaultProxy, waitUntil } from "platform/testing";
 import { describe, expect, it, vi } from "vitest";
 import { elementJson, requestsTo, script, serverError } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { BoardDisplayBloc } from "../board/board_display_bloc";
 import { BoardType } from "../board/board_type";
 import { elementClientFor } from "../element/element_client";
+import { ElementDeletion } from "../element/element_deletion";
 import { SaveElementBloc } from "../element/save_element_bloc";
 import type { BlocStore } from "../store/bloc_store";
 import { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";
@@ -204,6 +205,41 @@ describe("ImageUploaderBloc.uploadImages", () => {
     await waitUntil(() => views[0]?.at(-1) === "done");
     expect(views[0]).toContain(1);
     await waitUntil(async () => (await names(store)).length === 0);
+  });
+
+  it("leaves a picture deleted during its upload deleted, ending quietly and removing its file", async () => {
+    const proxy = await startFaultProxy(standIn.origin);
+    try {
+      const { store } = await storeForTest(proxy.origin);
+      const saver = new SaveElementBloc(
+        standIn.authentication,
+        board,
+        null,
+        store,
+        WebViewActionDispatcherBloc.withoutPage("u"),
+      );
+      await standIn.control("/seed", { elements: [elementJson(board, "BOARD", null)] });
+      const views: (number | string)[][] = [];
+      saver.listeners.push((updated) => views.push(watch(store, updated[0]?.id ?? "")));
+      const saved = await saver.saveImages([ImageData.of(new Uint8Array([7, 7]))]);
+      // The upload is held on its way while another phone deletes the picture.
+      proxy.setMode("stall");
+      const picture = saved.data![0]!;
+      const other = await phone();
+      await other.saver.commitElements([ElementDeletion.markedForDeletion(picture, board)]);
+      proxy.setMode("pass");
+
+      await waitUntil(() => views[0]?.at(-1) === "done");
+      expect(views[0]).not.toContain("error");
+      await waitUntil(async () => (await names(store)).length === 0);
+      const held = (await standIn.control("/elements")) as {
+        id: string;
+        location: { section: string };
+      }[];
+      expect(held.find((element) => element.id === picture.id)?.location.section).toBe("TRASH");
+    } finally {
+      await proxy.close();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  ApiException,
   type Authentication,
   type Configuration,
   Element,
@@ -135,4 +136,12 @@ export class ElementHttpClient extends AuthenticatedHttpClient {
     });
     return Element.fromJson(this.required(answer, "element"));
   }
+}
+
+/**
+ * Whether a failed update is the service's refusal to change an element that is in the trash:
+ * the element was deleted meanwhile, and stays so.
+ */
+export function isElementInTrashRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.code === "ELEMENT_IN_TRASH";
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import {
+  defaultLinkActionPickerDelegate,
   type SarvelController,
   SarvelEditor,
   SarvelTheme,
@@ -9,24 +10,29 @@ import {
 import { EdgeInsets, type FocusNode } from "toolkit";
 import "../fonts/editor_fonts";
 import { cvThemeEnvironment } from "../theme/cv_sarvel_theme";
+import { useLaunchableLinks } from "../views/use_launchable_links";
 
 const editorPadding = EdgeInsets.all(16);
 
 /**
  * An editor on white above its toolbar: the document scrolls in the height left, the toolbar stays
- * at the bottom. The editor asks for focus when first shown, which opens the keyboard.
+ * at the bottom. The editor asks for focus when first shown, which opens the keyboard. A long
+ * press on a link shows the link menu; its Open hands the address to `onLaunchUrl`.
  */
 export function EditorColumn({
   sarvelController,
   focusNode,
   theme,
   toolbarButtons,
+  onLaunchUrl,
 }: {
   sarvelController: SarvelController;
   focusNode: FocusNode;
   theme: SarvelThemeData;
   toolbarButtons: ReactElement[];
+  onLaunchUrl?: ((address: string) => void) | null;
 }) {
+  const launch = useLaunchableLinks(onLaunchUrl);
   return (
     <div
       style={{
@@ -46,6 +52,8 @@ export function EditorColumn({
           showCursor
           readOnly={false}
           enableInteractiveSelection
+          onLaunchUrl={launch}
+          linkActionPickerDelegate={defaultLinkActionPickerDelegate}
           themeEnvironment={cvThemeEnvironment}
           style={{ flex: "1 1 0", minHeight: 0 }}
         />

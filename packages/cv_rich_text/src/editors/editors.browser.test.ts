@@ -70,12 +70,43 @@ describe("the note editor", () => {
   });
 });
 
+describe("a link in the note editor", () => {
+  it("opens the link menu on a long press; Open hands the address over", async () => {
+    const { page: browser } = opened().phone;
+    await page().showNoteEditor();
+    await expect.poll(page().inputFocused).toBe(true);
+    await type("see https://example.org/");
+    // The space after an address makes it a link.
+    await keyboard().insertText(" ");
+    await type("here");
+    expect((await page().documentJson())[1]).toEqual({
+      insert: "https://example.org/",
+      attributes: { a: "https://example.org/" },
+    });
+    const { x, y } = await page().pointOfText("example");
+    const cdp = await browser.context().newCDPSession(browser);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    const menu = browser.getByRole("menu");
+    await menu.waitFor();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await opened().phone.nextFrame();
+    await browser.screenshot({ path: `${screenshots}06-note-link-menu.png` });
+    await menu.getByRole("menuitem", { name: "Open" }).tap();
+    await expect.poll(page().launchedAddresses).toEqual(["https://example.org/"]);
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+});
+
 describe("the task-list editor", () => {
   it("ticks a task, indents one under another, writes a new one and saves the nested list", async () => {
     await page().showTaskListEditor();
     await expect.poll(page().inputFocused).toBe(true);
     const boxes = opened().phone.page.getByRole("checkbox");
     await boxes.nth(1).tap();
+    await opened().phone.nextFrame();
+    await opened().phone.page.screenshot({ path: `${screenshots}05-task-ticked.png` });
+    // The ticked task's box stays beside its text.
+    for (const { box, text } of await page().checkboxRows()) expect(box).toBeCloseTo(text, 0);
     // The caret goes to the end of the list: the last task, "Wed", goes under "Tue".
     await tap("Increase indent");
     await type(" am");

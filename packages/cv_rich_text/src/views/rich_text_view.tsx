@@ -1,12 +1,19 @@
 import type { ElementTextContent } from "cv_models";
 import { useEffect, useMemo, useRef } from "react";
-import { type RawEditorState, SarvelController, SarvelEditor, SarvelTheme } from "sarvel";
+import {
+  defaultLinkActionPickerDelegate,
+  type RawEditorState,
+  SarvelController,
+  SarvelEditor,
+  SarvelTheme,
+} from "sarvel";
 import { EdgeInsets, FocusNode } from "toolkit";
 import { mirelDocumentFromTextContent } from "../conversion/text_content_to_mirel";
 import "../fonts/editor_fonts";
 import { cvSarvelThemeData, cvThemeEnvironment } from "../theme/cv_sarvel_theme";
 import { launchableAddress } from "./link_address";
 import { linkAtPoint } from "./link_at_point";
+import { useLaunchableLinks } from "./use_launchable_links";
 
 export interface RichTextViewProps {
   /** Absent text shows one empty line. */
@@ -33,20 +40,8 @@ export function RichTextView({ textContent, textHeight, onLaunchUrl }: RichTextV
     () => cvSarvelThemeData(textHeight == null ? {} : { textHeight }),
     [textHeight],
   );
-  // The lines rebuild when the callback changes: one stable function serves every render.
-  const launcher = useRef(onLaunchUrl);
-  launcher.current = onLaunchUrl;
-  const hasLauncher = Boolean(onLaunchUrl);
-  const launch = useMemo(
-    () =>
-      hasLauncher
-        ? (address: string) => {
-            const launchable = launchableAddress(address);
-            if (launchable !== null) launcher.current?.(launchable);
-          }
-        : null,
-    [hasLauncher],
-  );
+  const launch = useLaunchableLinks(onLaunchUrl);
+  const hasLauncher = launch !== null;
   const editorKey = useRef<RawEditorState | null>(null);
   const area = useRef<HTMLDivElement>(null);
   // A link that opens takes the whole tap: the card around the view never sees the pointer.
@@ -78,6 +73,7 @@ export function RichTextView({ textContent, textHeight, onLaunchUrl }: RichTextV
           readOnly
           enableInteractiveSelection={false}
           onLaunchUrl={launch}
+          linkActionPickerDelegate={defaultLinkActionPickerDelegate}
           themeEnvironment={cvThemeEnvironment}
           editorKey={editorKey}
         />

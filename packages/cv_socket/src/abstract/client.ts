@@ -13,8 +13,11 @@ export interface SocketClient {
   rooms: ReadonlySet<string>;
   /** Sends one "update-channels" event while connected; nothing otherwise. */
   updateRooms(joined: readonly string[], left: readonly string[]): void;
-  /** Sends the update while connected and echoes it on the action streams; nothing otherwise. */
-  emitAction(action: ElementActionUpdate): void;
+  /**
+   * Sends the update while connected and echoes it on the action streams; nothing otherwise.
+   * Says whether it went out (which is not that the service got it).
+   */
+  emitAction(action: ElementActionUpdate): boolean;
   /** Every incoming payload, undecoded, and the echo of every emitted action. */
   readonly actions: Stream<unknown>;
   readonly elementActions: Stream<ElementAction>;

@@ -5,7 +5,7 @@ import type {
   MessengerClient,
   ProductAnalyticsClient,
 } from ".";
-import { RecordingMessenger } from "./recording";
+import { StandInMessenger } from "./stand_in_messenger";
 
 /** Runs a vendor call whose failure must not reach the caller. */
 function quietly(call: () => unknown): void {
@@ -128,7 +128,6 @@ function scriptLoaded(id: string, timeout: number): Promise<void> {
 export function browserAnalyticsClients(settings: AnalyticsSettings): AnalyticsClients {
   return {
     productAnalytics: new AmplitudeBrowserClient(settings.productAnalyticsServerUrl),
-    messenger:
-      settings.messenger === "intercom" ? new IntercomMessenger() : new RecordingMessenger(),
+    messenger: settings.messenger === "intercom" ? new IntercomMessenger() : new StandInMessenger(),
   };
 }

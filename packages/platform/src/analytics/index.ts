@@ -32,6 +32,9 @@ export interface AnalyticsClients {
 export interface AnalyticsSettings {
   /** The product-analytics collection address; the vendor's own when null. */
   readonly productAnalyticsServerUrl: string | null;
-  /** "intercom" talks to the vendor; "recording" keeps the calls, for a vendor that cannot be reached. */
+  /**
+   * "intercom" talks to the vendor; "recording" keeps the calls, for a vendor that cannot be
+   * reached, and in a browser shows a panel where the vendor's chat or help centre would open.
+   */
   readonly messenger: "intercom" | "recording";
 }

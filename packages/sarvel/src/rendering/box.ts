@@ -2,6 +2,11 @@ import { StateError } from "platform";
 import { type EdgeInsets, FramePhase, type FrameScheduler, Offset, Size } from "toolkit";
 import type { RenderSurface } from "./surface";
 
+/** Equality by `equals`, for the setters of values that have it. */
+export function byEquals<T extends { equals(other: T): boolean }>(a: T, b: T): boolean {
+  return a.equals(b);
+}
+
 /** Limits a parent sets on a child's size. */
 export class BoxConstraints {
   constructor(
@@ -108,6 +113,22 @@ export abstract class RenderBox {
     child.parent = null;
     if (child.attached) child.detach();
     this.markNeedsLayout();
+  }
+
+  /**
+   * For a setter: whether `value` differs from `current`; when it does, the box is marked for
+   * what the property needs, and the setter stores the value.
+   */
+  protected changes<T>(
+    current: T,
+    value: T,
+    needs: "layout" | "paint",
+    same: (a: T, b: T) => boolean = Object.is,
+  ): boolean {
+    if (same(current, value)) return false;
+    if (needs === "layout") this.markNeedsLayout();
+    else this.markNeedsPaint();
+    return true;
   }
 
   markNeedsLayout(): void {

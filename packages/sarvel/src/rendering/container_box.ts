@@ -9,6 +9,7 @@ import {
   type TextPosition,
 } from "toolkit";
 import { BoxConstraints, RenderBox } from "./box";
+import { BoxPadding } from "./box_padding";
 import type { RenderEditableBox } from "./editable_box";
 import type { RenderSurface } from "./surface";
 
@@ -19,9 +20,7 @@ import type { RenderSurface } from "./surface";
 export abstract class RenderEditableContainerBox extends RenderBox {
   private kids: RenderEditableBox[] = [];
   private _node: ContainerNode<DocumentNode>;
-  private _textDirection: TextDirection;
-  private _padding: EdgeInsetsGeometry;
-  private _resolvedPadding: EdgeInsets | null = null;
+  private readonly box: BoxPadding;
 
   constructor(
     node: ContainerNode<DocumentNode>,
@@ -31,9 +30,7 @@ export abstract class RenderEditableContainerBox extends RenderBox {
   ) {
     super(surface);
     this._node = node;
-    this._textDirection = textDirection;
-    this._padding = padding;
-    surface.setPadding(this.resolvePadding());
+    this.box = new BoxPadding(padding, textDirection, surface);
   }
 
   get node(): ContainerNode<DocumentNode> {
@@ -41,44 +38,27 @@ export abstract class RenderEditableContainerBox extends RenderBox {
   }
 
   set node(value: ContainerNode<DocumentNode>) {
-    if (value === this._node) return;
-    this._node = value;
-    this.markNeedsLayout();
+    if (this.changes(this._node, value, "layout")) this._node = value;
   }
 
   get textDirection(): TextDirection {
-    return this._textDirection;
+    return this.box.textDirection;
   }
 
   set textDirection(value: TextDirection) {
-    if (value === this._textDirection) return;
-    this._textDirection = value;
-    this.paddingChanged();
+    if (this.box.update(this.box.padding, value)) this.markNeedsLayout();
   }
 
   get padding(): EdgeInsetsGeometry {
-    return this._padding;
+    return this.box.padding;
   }
 
   set padding(value: EdgeInsetsGeometry) {
-    if (value.equals(this._padding)) return;
-    this._padding = value;
-    this.paddingChanged();
-  }
-
-  get resolvedPadding(): EdgeInsets | null {
-    return this._resolvedPadding;
+    if (this.box.update(value, this.box.textDirection)) this.markNeedsLayout();
   }
 
   resolvePadding(): EdgeInsets {
-    this._resolvedPadding ??= this._padding.resolve(this._textDirection);
-    return this._resolvedPadding;
-  }
-
-  private paddingChanged(): void {
-    this._resolvedPadding = null;
-    this.surface.setPadding(this.resolvePadding());
-    this.markNeedsLayout();
+    return this.box.resolve();
   }
 
   get children(): readonly RenderEditableBox[] {

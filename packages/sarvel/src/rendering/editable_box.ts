@@ -8,6 +8,7 @@ import type {
   TextSelectionPoint,
 } from "toolkit";
 import type { RenderBox } from "./box";
+import type { DocumentOffset } from "./offsets";
 
 /**
  * What every line and block render object answers the editor (and a block its lines).
@@ -16,7 +17,7 @@ import type { RenderBox } from "./box";
 export interface RenderEditableBox extends RenderBox {
   readonly node: LineNode | BlockNode;
   /** The node's offset in the document, computed by the views in one pass per change. */
-  readonly documentOffset: number;
+  readonly documentOffset: DocumentOffset;
   preferredLineHeight(position: TextPosition): number;
   /** Top-left corner of the caret. */
   getOffsetForCaret(position: TextPosition): Offset;

@@ -21,6 +21,7 @@ import { RenderEditableContainerBox } from "./container_box";
 import { type CursorController, FloatingCursorPainter } from "./cursor";
 import type { RenderEditableBox } from "./editable_box";
 import { type LineEntry, LineIndex } from "./line_index";
+import { inDocumentFrom, localIn } from "./offsets";
 import { PaintLayer, type RenderSurface } from "./surface";
 import { localSelectionAt } from "./text_line";
 import type { ViewportOffset } from "./viewport_offset";
@@ -107,9 +108,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set document(value: MirelDocument) {
-    if (value === this._document) return;
-    this._document = value;
-    this.markNeedsLayout();
+    if (this.changes(this._document, value, "layout")) this._document = value;
   }
 
   get hasFocus(): boolean {
@@ -117,9 +116,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set hasFocus(value: boolean) {
-    if (value === this._hasFocus) return;
-    this._hasFocus = value;
-    this.markNeedsPaint();
+    if (this.changes(this._hasFocus, value, "paint")) this._hasFocus = value;
   }
 
   /** The scroll position; the editor repaints (never relayouts) on every scroll. */
@@ -153,9 +150,8 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set startHandleLayerLink(value: LayerLink) {
-    if (value === this._startHandleLayerLink) return;
-    this._startHandleLayerLink = value;
-    this.markNeedsPaint();
+    if (this.changes(this._startHandleLayerLink, value, "paint"))
+      this._startHandleLayerLink = value;
   }
 
   get endHandleLayerLink(): LayerLink {
@@ -163,9 +159,7 @@ export class RenderEditor extends RenderEditableContainerBox {
   }
 
   set endHandleLayerLink(value: LayerLink) {
-    if (value === this._endHandleLayerLink) return;
-    this._endHandleLayerLink = value;
-    this.markNeedsPaint();
+    if (this.changes(this._endHandleLayerLink, value, "paint")) this._endHandleLayerLink = value;
   }
 
   override attach(owner: Parameters<RenderEditableContainerBox["attach"]>[0]): void {
@@ -188,6 +182,33 @@ export class RenderEditor extends RenderEditableContainerBox {
   override setChildren(children: readonly RenderEditableBox[]): void {
     super.setChildren(children);
     this.inPage = new Map(children.map((child) => [child.node, child]));
+    // The space goes in with the lines, before anything reads the page: a page briefly shorter
+    // than the scroll offset would have the browser pull the offset back.
+    if (this.indexed) this.placeChildren();
+  }
+
+  private entryOfChild(child: RenderEditableBox): LineEntry {
+    const entry = this.lines.entryOf(child.node);
+    if (!entry) throw new StateError("A line in the page is not in the index.");
+    return entry;
+  }
+
+  /** Each child at its top in the index, the space of the lines not in the page around them. */
+  private placeChildren(): void {
+    const lines = this.lines;
+    const padding = this.resolvePadding();
+    const children = this.children;
+    let end = 0;
+    children.forEach((child, i) => {
+      const entry = this.entryOfChild(child);
+      const top = lines.topOf(entry);
+      const below = i === children.length - 1 ? lines.totalHeight - top - entry.height : 0;
+      child.surface.setSpace(top - end, below);
+      if (child.offset.dx !== padding.left || child.offset.dy !== padding.top + top) {
+        child.offset = new Offset(padding.left, padding.top + top);
+      }
+      end = top + entry.height;
+    });
   }
 
   /** The render object of an entry's line, brought into the page first when it is not there. */
@@ -244,24 +265,11 @@ export class RenderEditor extends RenderEditableContainerBox {
     const padding = this.resolvePadding();
     const childConstraints = this.childConstraints(constraints);
     const lines = this.lines;
-    const entries = this.children.map((child) => {
+    this.children.forEach((child) => {
       child.layout(childConstraints);
-      const entry = lines.entryOf(child.node);
-      if (!entry) throw new StateError("A line in the page is not in the index.");
-      lines.setHeight(entry, child.size.height, true);
-      return entry;
+      lines.setHeight(this.entryOfChild(child), child.size.height, true);
     });
-    let end = 0;
-    this.children.forEach((child, i) => {
-      const entry = entries[i] as LineEntry;
-      const top = lines.topOf(entry);
-      const below = i === entries.length - 1 ? lines.totalHeight - top - entry.height : 0;
-      child.surface.setSpace(top - end, below);
-      if (child.offset.dx !== padding.left || child.offset.dy !== padding.top + top) {
-        child.offset = new Offset(padding.left, padding.top + top);
-      }
-      end = top + entry.height;
-    });
+    this.placeChildren();
     this.size = constraints.constrain(
       new Size(constraints.maxWidth, padding.vertical + lines.totalHeight),
     );
@@ -270,11 +278,11 @@ export class RenderEditor extends RenderEditableContainerBox {
   // Positions and geometry.
 
   private localPosition(child: RenderEditableBox, position: TextPosition): TextPosition {
-    return new TextPosition(position.offset - child.documentOffset, position.affinity);
+    return new TextPosition(localIn(child.documentOffset, position.offset), position.affinity);
   }
 
   private documentPosition(child: RenderEditableBox, local: TextPosition): TextPosition {
-    return new TextPosition(local.offset + child.documentOffset, local.affinity);
+    return new TextPosition(inDocumentFrom(child.documentOffset, local.offset), local.affinity);
   }
 
   /** The position under a page point. */
@@ -349,7 +357,7 @@ export class RenderEditor extends RenderEditableContainerBox {
 
   private verticalNeighbour(position: TextPosition, below: boolean): TextPosition {
     const child = this.childAtPosition(position);
-    const local = new TextPosition(position.offset - child.documentOffset);
+    const local = new TextPosition(localIn(child.documentOffset, position.offset));
     const inChild = below ? child.getPositionBelow(local) : child.getPositionAbove(local);
     if (inChild) return this.documentPosition(child, inChild);
     const neighbour = below ? this.childAfter(child) : this.childBefore(child);

@@ -1,6 +1,6 @@
 // The render layer of the editor. rendering/ builds the render objects: paragraph geometry
 // (ParagraphLayout with DomParagraph and FakeParagraph), render boxes and their pipeline, the
-// editable container and the editor root, lines, blocks, caret, proxies and the scroll viewport.
+// editable container and the editor root, lines, blocks, caret and proxies.
 // The line and block views live in widgets/ (text_line, editable_text_line, editable_text_block,
 // editor_lines, leading_markers, embed_builder, keyboard_listener), built with this layer; the
 // editor view, text input client, gestures, selection overlay, clipboard and key actions in
@@ -39,7 +39,6 @@ export type {
   ParagraphRun,
 } from "./paragraph/paragraph_layout";
 export {
-  RenderBaselineProxy,
   RenderContentProxyBox,
   RenderEmbedProxy,
   RenderFixedHeightBox,
@@ -55,10 +54,4 @@ export {
   type RenderEditableTextLineOptions,
   TextLineSlot,
 } from "./text_line";
-export {
-  createScrollerElement,
-  DomScrollPosition,
-  RenderSingleChildViewport,
-  type ScrollPosition,
-} from "./viewport";
 export type { ViewportOffset } from "./viewport_offset";

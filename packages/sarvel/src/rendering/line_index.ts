@@ -1,4 +1,5 @@
 import type { BlockNode, LineNode } from "mirel";
+import { type DocumentOffset, documentOffset } from "./offsets";
 
 /**
  * One child of the document's root (a line or a block) in the index: its length in the
@@ -138,11 +139,13 @@ export class LineIndex {
   }
 
   /** Where the entry starts in the document. */
-  offsetOf(entry: LineEntry): number {
-    return this.before(
-      entry,
-      (e) => e.sumLength,
-      (e) => e.length,
+  offsetOf(entry: LineEntry): DocumentOffset {
+    return documentOffset(
+      this.before(
+        entry,
+        (e) => e.sumLength,
+        (e) => e.length,
+      ),
     );
   }
 

@@ -1,8 +1,7 @@
-import { EdgeInsets, Offset, TextPosition, TextSelection } from "toolkit";
+import { Offset, TextPosition, TextSelection } from "toolkit";
 import { describe, expect, it } from "vitest";
-import { BoxConstraints, RenderBox } from "./box";
-import { FakeParagraph } from "./paragraph/fake_paragraph";
-import { RenderBaselineProxy, RenderEmbedProxy, RenderFixedHeightBox } from "./proxies";
+import { BoxConstraints } from "./box";
+import { RenderEmbedProxy, RenderFixedHeightBox } from "./proxies";
 import { RecordingSurface } from "./recording_surface";
 
 function embed() {
@@ -43,25 +42,5 @@ describe("RenderEmbedProxy", () => {
     const [atStart] = proxy.getBoxesForSelection(TextSelection.collapsed(0));
     expect([whole?.left, whole?.right, whole?.bottom]).toEqual([0, 100, 24]);
     expect([atEnd?.left, atEnd?.right, atStart?.left, atStart?.right]).toEqual([100, 100, 0, 0]);
-  });
-});
-
-class Filler extends RenderBox {
-  protected performLayout(constraints: BoxConstraints): void {
-    this.size = constraints.constrain({ width: constraints.maxWidth, height: 50 } as never);
-  }
-}
-
-describe("RenderBaselineProxy", () => {
-  it("puts the editor's baseline at the prototype's baseline below the top padding", () => {
-    const prototypeParagraph = new FakeParagraph(" ");
-    const proxy = new RenderBaselineProxy(
-      prototypeParagraph,
-      new Filler(new RecordingSurface()),
-      EdgeInsets.only({ top: 6 }),
-      new RecordingSurface(),
-    );
-    proxy.layout(BoxConstraints.tightForWidth(100));
-    expect(proxy.computeDistanceToBaseline()).toBe(16 + 6);
   });
 });

@@ -1,5 +1,4 @@
 import {
-  type EdgeInsets,
   Offset,
   type Rect,
   Size,
@@ -127,54 +126,6 @@ export class RenderEmbedProxy extends RenderContentProxyBox {
     if (!selection.isCollapsed) return [new TextBox(0, 0, width, height, TextDirection.ltr)];
     const x = selection.extentOffset === 0 ? 0 : width;
     return [new TextBox(x, 0, x, height, TextDirection.ltr)];
-  }
-}
-
-/**
- * Gives the editor a text baseline: where a first plain line's baseline would be, from a
- * one-space prototype in the paragraph style, below the top padding.
- */
-export class RenderBaselineProxy extends RenderBox {
-  private _padding: EdgeInsets | null;
-
-  constructor(
-    readonly prototype: ParagraphLayout,
-    readonly child: RenderBox,
-    padding: EdgeInsets | null,
-    surface: RenderSurface,
-  ) {
-    super(surface);
-    this._padding = padding;
-    this.adoptChild(child);
-  }
-
-  get padding(): EdgeInsets | null {
-    return this._padding;
-  }
-
-  set padding(value: EdgeInsets | null) {
-    if (value === this._padding || (value && this._padding && value.equals(this._padding))) return;
-    this._padding = value;
-    this.markNeedsLayout();
-  }
-
-  /** Sets the prototype's style; a change asks for layout. */
-  set content(content: ParagraphContent) {
-    if (this.prototype.setContent(content)) this.markNeedsLayout();
-  }
-
-  override visitChildren(visitor: (child: RenderBox) => void): void {
-    visitor(this.child);
-  }
-
-  protected performLayout(constraints: BoxConstraints): void {
-    this.child.layout(constraints);
-    this.size = this.child.size;
-    this.prototype.layout(Number.POSITIVE_INFINITY);
-  }
-
-  override computeDistanceToBaseline(): number {
-    return this.prototype.baseline + (this._padding?.top ?? 0);
   }
 }
 

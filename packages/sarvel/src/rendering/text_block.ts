@@ -10,14 +10,16 @@ import {
   type TextSelection,
   TextSelectionPoint,
 } from "toolkit";
+import { byEquals } from "./box";
 import { RenderEditableContainerBox } from "./container_box";
 import type { RenderEditableBox } from "./editable_box";
+import { type DocumentOffset, type LocalOffset, localIn } from "./offsets";
 import { PaintLayer, type RenderSurface, type Shape } from "./surface";
 import { localSelectionAt } from "./text_line";
 
 export interface RenderEditableTextBlockOptions {
   node: BlockNode;
-  documentOffset: number;
+  documentOffset: DocumentOffset;
   textDirection: TextDirection;
   /** Outer spacing; the decoration is drawn inside it. */
   padding: EdgeInsets;
@@ -37,7 +39,7 @@ export class RenderEditableTextBlock
   private outer: EdgeInsets;
   private _contentPadding: EdgeInsets;
   private _decoration: BoxDecoration;
-  private _documentOffset: number;
+  private _documentOffset: DocumentOffset;
 
   constructor(options: RenderEditableTextBlockOptions) {
     const content = options.contentPadding ?? EdgeInsets.zero;
@@ -56,11 +58,11 @@ export class RenderEditableTextBlock
     super.node = value;
   }
 
-  get documentOffset(): number {
+  get documentOffset(): DocumentOffset {
     return this._documentOffset;
   }
 
-  set documentOffset(value: number) {
+  set documentOffset(value: DocumentOffset) {
     this._documentOffset = value;
   }
 
@@ -89,9 +91,9 @@ export class RenderEditableTextBlock
   }
 
   set decoration(value: BoxDecoration) {
-    if (value.equals(this._decoration)) return;
-    this._decoration = value;
-    this.markNeedsPaint();
+    if (this.changes(this._decoration, value, "paint", byEquals)) {
+      this._decoration = value;
+    }
   }
 
   protected override paintLayers(): void {
@@ -117,8 +119,8 @@ export class RenderEditableTextBlock
 
   // Geometry, in offsets from the block's start.
 
-  private lineOffset(line: RenderEditableBox): number {
-    return line.documentOffset - this._documentOffset;
+  private lineOffset(line: RenderEditableBox): LocalOffset {
+    return localIn(this._documentOffset, line.documentOffset);
   }
 
   private lineAt(position: TextPosition): { line: RenderEditableBox; local: TextPosition } {
@@ -173,7 +175,7 @@ export class RenderEditableTextBlock
   }
 
   globalToLocalPosition(position: TextPosition): TextPosition {
-    return new TextPosition(position.offset - this._documentOffset, position.affinity);
+    return new TextPosition(localIn(this._documentOffset, position.offset), position.affinity);
   }
 
   getPositionAbove(position: TextPosition): TextPosition | null {

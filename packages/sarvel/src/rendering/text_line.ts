@@ -15,9 +15,11 @@ import {
   TextSelectionPoint,
 } from "toolkit";
 import type { InlineCodeThemeData } from "../theme/theme_data";
-import { BoxConstraints, RenderBox } from "./box";
+import { BoxConstraints, byEquals, RenderBox } from "./box";
+import { BoxPadding } from "./box_padding";
 import { type CursorController, CursorPainter } from "./cursor";
 import type { RenderEditableBox } from "./editable_box";
+import { type DocumentOffset, type LocalOffset, localIn } from "./offsets";
 import type { RenderContentProxyBox } from "./proxies";
 import { positionAtRowDistance, type RowGeometry, rowBoundary } from "./row_geometry";
 import { PaintLayer, type RenderSurface, type Shape } from "./surface";
@@ -26,22 +28,25 @@ import { PaintLayer, type RenderSurface, type Shape } from "./surface";
 export const TextLineSlot = { leading: "leading", body: "body" } as const;
 export type TextLineSlot = (typeof TextLineSlot)[keyof typeof TextLineSlot];
 
-/** The part of a selection that falls in a node at `documentOffset`, in the node's offsets. */
+/**
+ * The part of a selection that falls in a node starting at `start`, in the node's offsets:
+ * `start` counts in the selection's own offsets, the document's or a block's.
+ */
 export function localSelectionAt(
-  documentOffset: number,
+  start: DocumentOffset | LocalOffset,
   length: number,
   selection: TextSelection,
 ): TextSelection {
   return selection.copyWith({
-    baseOffset: Math.max(0, selection.start - documentOffset),
-    extentOffset: Math.min(length - 1, selection.end - documentOffset),
+    baseOffset: Math.max(0, selection.start - start),
+    extentOffset: Math.min(length - 1, selection.end - start),
   });
 }
 
 export interface RenderEditableTextLineOptions {
   node: LineNode;
   /** The line's offset in the document, computed by the views in one pass per change. */
-  documentOffset: number;
+  documentOffset: DocumentOffset;
   padding: EdgeInsetsGeometry;
   textDirection: TextDirection;
   cursorController: CursorController;
@@ -66,10 +71,8 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   private _leading: RenderBox | null = null;
   private _body: RenderContentProxyBox | null = null;
   private _node: LineNode;
-  private _documentOffset: number;
-  private _padding: EdgeInsetsGeometry;
-  private _resolvedPadding: EdgeInsets | null = null;
-  private _textDirection: TextDirection;
+  private _documentOffset: DocumentOffset;
+  private readonly box: BoxPadding;
   private _cursorController: CursorController;
   private _selection: TextSelection;
   private _selectionColor: Color;
@@ -90,8 +93,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     super(options.surface);
     this._node = options.node;
     this._documentOffset = options.documentOffset;
-    this._padding = options.padding;
-    this._textDirection = options.textDirection;
+    this.box = new BoxPadding(options.padding, options.textDirection, options.surface);
     this._cursorController = options.cursorController;
     this._selection = options.selection;
     this._selectionColor = options.selectionColor;
@@ -100,7 +102,6 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     this._devicePixelRatio = options.devicePixelRatio;
     this._inlineCodeTheme = options.inlineCodeTheme;
     this.platform = options.platform ?? TargetPlatform.android;
-    this.surface.setPadding(this.resolvePadding());
   }
 
   // Children.
@@ -156,11 +157,11 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     this.markNeedsLayout();
   }
 
-  get documentOffset(): number {
+  get documentOffset(): DocumentOffset {
     return this._documentOffset;
   }
 
-  set documentOffset(value: number) {
+  set documentOffset(value: DocumentOffset) {
     if (value === this._documentOffset) return;
     const touched = this.containsSelection;
     this._documentOffset = value;
@@ -171,34 +172,23 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   get padding(): EdgeInsetsGeometry {
-    return this._padding;
+    return this.box.padding;
   }
 
   set padding(value: EdgeInsetsGeometry) {
-    if (value.equals(this._padding)) return;
-    this._padding = value;
-    this.paddingChanged();
+    if (this.box.update(value, this.box.textDirection)) this.markNeedsLayout();
   }
 
   get textDirection(): TextDirection {
-    return this._textDirection;
+    return this.box.textDirection;
   }
 
   set textDirection(value: TextDirection) {
-    if (value === this._textDirection) return;
-    this._textDirection = value;
-    this.paddingChanged();
-  }
-
-  private paddingChanged(): void {
-    this._resolvedPadding = null;
-    this.surface.setPadding(this.resolvePadding());
-    this.markNeedsLayout();
+    if (this.box.update(this.box.padding, value)) this.markNeedsLayout();
   }
 
   resolvePadding(): EdgeInsets {
-    this._resolvedPadding ??= this._padding.resolve(this._textDirection);
-    return this._resolvedPadding;
+    return this.box.resolve();
   }
 
   get cursorController(): CursorController {
@@ -243,9 +233,8 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   set enableInteractiveSelection(value: boolean) {
-    if (value === this._enableInteractiveSelection) return;
-    this._enableInteractiveSelection = value;
-    this.markNeedsLayout();
+    if (this.changes(this._enableInteractiveSelection, value, "layout"))
+      this._enableInteractiveSelection = value;
   }
 
   get hasFocus(): boolean {
@@ -263,9 +252,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   set devicePixelRatio(value: number) {
-    if (value === this._devicePixelRatio) return;
-    this._devicePixelRatio = value;
-    this.markNeedsLayout();
+    if (this.changes(this._devicePixelRatio, value, "layout")) this._devicePixelRatio = value;
   }
 
   get inlineCodeTheme(): InlineCodeThemeData {
@@ -273,9 +260,9 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   set inlineCodeTheme(value: InlineCodeThemeData) {
-    if (value.equals(this._inlineCodeTheme)) return;
-    this._inlineCodeTheme = value;
-    this.markNeedsLayout();
+    if (this.changes(this._inlineCodeTheme, value, "layout", byEquals)) {
+      this._inlineCodeTheme = value;
+    }
   }
 
   // Derived values.
@@ -362,7 +349,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
       return;
     }
     const inner = constraints.deflate(padding);
-    const indent = this._textDirection === TextDirection.ltr ? padding.left : padding.right;
+    const indent = this.textDirection === TextDirection.ltr ? padding.left : padding.right;
     let bodySize = Size.zero;
     if (body) {
       body.layout(inner);
@@ -372,14 +359,45 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     if (leading) {
       leading.layout(new BoxConstraints(indent, indent, inner.minHeight, bodySize.height));
       leading.offset = new Offset(
-        this._textDirection === TextDirection.ltr ? 0 : bodySize.width,
+        this.textDirection === TextDirection.ltr ? 0 : bodySize.width,
         padding.top,
       );
     }
     this.size = constraints.constrain(
       new Size(padding.horizontal + bodySize.width, padding.vertical + bodySize.height),
     );
-    if (body) this._caretPrototype = this.computeCaretPrototype();
+    if (body) {
+      this._caretPrototype = this.computeCaretPrototype();
+      this.readAheadForPaint(body);
+    }
+  }
+
+  /**
+   * Reads now, while the page is laid out, the rows paint will ask about: a read at paint, after
+   * other lines wrote their layers, would lay the page out again.
+   */
+  private readAheadForPaint(body: RenderContentProxyBox): void {
+    if (this.containsCursor) {
+      const position = this.caretPosition();
+      body.getOffsetForCaret(position, this.caretPrototype);
+      body.getFullHeightForCaret(position);
+    }
+    if (this.selectionEnabled && this.containsSelection) {
+      const local = localSelectionAt(this._documentOffset, this._node.length, this._selection);
+      this.selectionBoxes = body.getBoxesForSelection(local).map((box) => box.toRect());
+    }
+  }
+
+  /** The caret (or floating cursor) in this line's offsets. */
+  private caretPosition(): TextPosition {
+    const floating = this._cursorController.floatingCursorTextPosition.value;
+    if (floating) {
+      return new TextPosition(localIn(this._documentOffset, floating.offset), floating.affinity);
+    }
+    return new TextPosition(
+      localIn(this._documentOffset, this._selection.extentOffset),
+      this._selection.affinity,
+    );
   }
 
   private computeCaretPrototype(): Rect {
@@ -457,12 +475,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
     const controller = this._cursorController;
     if (!this._hasFocus || !controller.showCursor.value || !this.containsCursor) return null;
     const floating = controller.floatingCursorTextPosition.value;
-    const position = floating
-      ? new TextPosition(floating.offset - this._documentOffset, floating.affinity)
-      : new TextPosition(
-          this._selection.extentOffset - this._documentOffset,
-          this._selection.affinity,
-        );
+    const position = this.caretPosition();
     const color = floating ? controller.style.backgroundColor : controller.cursorColor.value;
     const painter = new CursorPainter(
       body,
@@ -529,7 +542,7 @@ export class RenderEditableTextLine extends RenderBox implements RenderEditableB
   }
 
   globalToLocalPosition(position: TextPosition): TextPosition {
-    return new TextPosition(position.offset - this._documentOffset, position.affinity);
+    return new TextPosition(localIn(this._documentOffset, position.offset), position.affinity);
   }
 
   /** The body's geometry, in body coordinates, for the row questions. */

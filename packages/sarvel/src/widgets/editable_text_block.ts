@@ -8,13 +8,16 @@ import {
 } from "toolkit";
 import type { SarvelController } from "../controller";
 import type { CursorController } from "../rendering/cursor";
+import { advance, type DocumentOffset } from "../rendering/offsets";
 import { RenderEditableTextBlock } from "../rendering/text_block";
 import type { SarvelThemeData } from "../theme/theme_data";
 import { VerticalSpacing } from "../theme/theme_data";
 import { EditableTextLineElement, selectionForLine } from "./editable_text_line";
 import type { LeadingView } from "./leading_markers";
 import type { LineContext } from "./line_context";
-import { type EmbedBuilder, type LinkActionPicker, lineDirection } from "./text_line";
+import { lineDirection } from "./line_style";
+import type { LinkActionPicker } from "./link_actions";
+import type { EmbedBuilder } from "./text_line";
 
 /** What every line and block of one editor shares. */
 export interface EditorLinesSettings {
@@ -33,7 +36,7 @@ export interface EditorLinesSettings {
 /** The configuration of one block: a list, a checklist, a quote, a code block or small text. */
 export interface EditableTextBlock extends EditorLinesSettings {
   readonly node: BlockNode;
-  readonly documentOffset: number;
+  readonly documentOffset: DocumentOffset;
   readonly textDirection: TextDirection;
   readonly spacing: VerticalSpacing;
   readonly contentPadding: EdgeInsets | null;
@@ -232,7 +235,7 @@ export class EditableTextBlockElement {
       const existing = this.lines.get(line);
       if (existing) existing.update(context, lineView);
       next.set(line, existing ?? new EditableTextLineElement(context, lineView));
-      offset += line.length;
+      offset = advance(offset, line.length);
     });
     for (const [line, element] of this.lines) if (!next.has(line)) element.dispose();
     this.lines = next;
@@ -249,12 +252,12 @@ export class EditableTextBlockElement {
   }
 
   /** Takes a new place in the document and a new selection, nothing else. */
-  moveTo(documentOffset: number, selection: TextSelection): void {
+  moveTo(documentOffset: DocumentOffset, selection: TextSelection): void {
     this.renderObject.documentOffset = documentOffset;
     let offset = documentOffset;
     for (const [line, element] of this.lines) {
       element.moveTo(offset, selection);
-      offset += line.length;
+      offset = advance(offset, line.length);
     }
   }
 

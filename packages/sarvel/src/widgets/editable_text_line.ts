@@ -1,6 +1,7 @@
 import type { LineNode } from "mirel";
 import { type Color, EdgeInsetsDirectional, type TextDirection, TextSelection } from "toolkit";
 import type { CursorController } from "../rendering/cursor";
+import type { DocumentOffset } from "../rendering/offsets";
 import { RenderEditableTextLine } from "../rendering/text_line";
 import type { VerticalSpacing } from "../theme/theme_data";
 import { LeadingElement, type LeadingView } from "./leading_markers";
@@ -11,7 +12,7 @@ import { type TextLine, TextLineElement } from "./text_line";
 export interface EditableTextLine {
   readonly node: LineNode;
   /** The line's offset in the document, computed in one pass over the lines per change. */
-  readonly documentOffset: number;
+  readonly documentOffset: DocumentOffset;
   readonly textDirection: TextDirection;
   readonly leading: LeadingView | null;
   readonly body: TextLine;
@@ -31,7 +32,7 @@ const outsideSelection = TextSelection.collapsed(-1);
 
 /** The selection as a line at `offset` of `length` sees it: itself where it touches the line. */
 export function selectionForLine(
-  offset: number,
+  offset: DocumentOffset,
   length: number,
   selection: TextSelection,
 ): TextSelection {
@@ -130,7 +131,7 @@ export class EditableTextLineElement {
   }
 
   /** Takes a new place in the document and its part of a new selection, nothing else. */
-  moveTo(documentOffset: number, selection: TextSelection): void {
+  moveTo(documentOffset: DocumentOffset, selection: TextSelection): void {
     const line = this.renderObject;
     line.documentOffset = documentOffset;
     line.selection = selectionForLine(documentOffset, line.node.length, selection);

@@ -85,14 +85,18 @@ async function tapAt(offset: number): Promise<void> {
   await settled();
 }
 
-/** Holds a finger on the point until the page reports the long press, then lifts it. */
-async function longPressAt(offset: number): Promise<void> {
+/**
+ * Holds a finger on the point until the page reports the long press (the editor's feedback, or
+ * what `taken` waits for), then lifts it.
+ */
+async function longPressAt(offset: number, taken?: () => Promise<void>): Promise<void> {
   const { x, y } = await editor().pointAt(offset);
   await expect.poll(() => editor().tapWindowIsOpen(x, y)).toBe(false);
   const before = await editor().longPressCount();
   const touch = [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch });
-  await expect.poll(() => editor().longPressCount()).toBe(before + 1);
+  if (taken) await taken();
+  else await expect.poll(() => editor().longPressCount()).toBe(before + 1);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await settled();
 }
@@ -362,6 +366,68 @@ describe("the hidden text input", () => {
   });
 });
 
+describe("fonts that load after the editor", () => {
+  /** How far the drawn caret stands from the right edge of the shown text's last letter. */
+  async function caretGap(text: string): Promise<number> {
+    const drawn = await editor().caretAndLine();
+    const box = await editor().charBox(text, text.length - 1);
+    if (!drawn) throw new Error("No caret is drawn.");
+    return Math.abs(drawn.caret.left - box.right);
+  }
+
+  it("draws the caret at the end of the last word once the face arrives", async () => {
+    await shownEditor([{ insert: "Buy oat milk\n" }], { fontFamily: "SarvelLate" });
+    const box = await editor().editorBox();
+    await phone.page.touchscreen.tap(box.left + box.width / 2, box.top + box.height - 20);
+    expect((await snapshot()).selection).toEqual([12, 12]);
+    expect(await caretGap("milk")).toBeLessThan(1.5);
+    await editor().loadLateFont("SarvelLate");
+    await settled();
+    await screenshot("08-late-font.png");
+    await expect.poll(() => caretGap("milk")).toBeLessThan(1.5);
+  });
+});
+
+describe("an editor presented by a growing route", () => {
+  it("draws the caret at the end of the last word", async () => {
+    await editor().presentEditor([{ insert: "Buy oat milk\n" }]);
+    await expect.poll(() => editor().laidOut()).toBe(true);
+    await editor().select(12);
+    await settled();
+    await screenshot("11-presented.png");
+    const drawn = await editor().caretAndLine();
+    const last = await editor().charBox("milk", 3);
+    expect(Math.abs((drawn?.caret.left ?? 0) - last.right)).toBeLessThan(1.5);
+  });
+});
+
+describe("a line whose style changes", () => {
+  it("selects up to its last letter once it is code", async () => {
+    await focusedEditor("Buy oat milk", 12);
+    await editor().formatSelection("block", "code");
+    await settled();
+    await editor().select(0, 12);
+    await settled();
+    await screenshot("09-code-line-selected.png");
+    const boxes = await editor().selectionBoxes();
+    const last = await editor().charBox("milk", 3);
+    expect(boxes.length).toBeGreaterThan(0);
+    expect(Math.max(...boxes.map((box) => box.right))).toBeGreaterThanOrEqual(last.right - 0.5);
+  });
+});
+
+describe("a parent that aligns on baselines", () => {
+  it("aligns the editor's first line with the text beside it", async () => {
+    await shownEditor([{ insert: "First line\nSecond line\n" }], { label: "Label" });
+    await screenshot("12-baseline.png");
+    const label = await editor().labelBox();
+    const first = await editor().charBox("First", 0);
+    expect(first.bottom).toBeCloseTo(label.bottom, 0);
+    // The row that gives the baseline adds no text.
+    expect(await editor().boxText()).toBe("First lineSecond line");
+  });
+});
+
 describe("taps", () => {
   it("places the caret at the end and opens the keyboard for a tap far below a short note", async () => {
     await shownEditor([{ insert: "Short\n" }]);
@@ -391,6 +457,40 @@ describe("a new controller on a mounted editor", () => {
     expect((await snapshot()).selection).toEqual([4, 1]);
     await typeText("X");
     expect(await snapshot()).toMatchObject({ text: "cXd\neeee\n", selection: [2, 2] });
+  });
+});
+
+describe("the link menu", () => {
+  const menuShown = () => expect.poll(editor().linkMenuEntries).toEqual(["Open", "Copy", "Remove"]);
+
+  it("opens on a long press on a link: Open hands the address over, Copy copies it, Remove unlinks", async () => {
+    const address = "https://example.org/";
+    await shownEditor([
+      { insert: "see " },
+      { insert: "example", attributes: { a: address } },
+      { insert: " here\n" },
+    ]);
+    await tapAt(0);
+    await longPressAt(7, menuShown);
+    await screenshot("07-link-menu.png");
+    expect((await snapshot()).selection).toEqual([0, 0]);
+    expect(await editor().toolbarLabels()).toBeNull();
+    await editor().pressLinkMenu("Open");
+    await expect.poll(editor().launchedAddresses).toEqual([address]);
+    await expect.poll(editor().linkMenuEntries).toBeNull();
+    await longPressAt(7, menuShown);
+    await editor().pressLinkMenu("Copy");
+    await expect
+      .poll(() => phone.page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(address);
+    await expect.poll(editor().linkMenuEntries).toBeNull();
+    await longPressAt(7, menuShown);
+    await editor().pressLinkMenu("Remove");
+    await expect.poll(editor().documentJson).toEqual([{ insert: "see example here\n" }]);
+    // Without the link, a long press selects the word again.
+    await expect.poll(editor().linkMenuEntries).toBeNull();
+    await longPressAt(7);
+    expect((await snapshot()).selection).toEqual([4, 11]);
   });
 });
 
@@ -485,6 +585,94 @@ describe("a random session in Chromium", () => {
         }
       }
       await screenshot(`06-random-session-${seed}.png`);
+    },
+  );
+});
+
+describe("a long note, with only the lines near the viewport in the page", () => {
+  /**
+   * Taps at an offset scrolled into view, and waits until the selection holds it: the caret
+   * there, or the word there when a loaded machine made the tap a long press.
+   */
+  async function tapInView(offset: number): Promise<void> {
+    await editor().scrollToOffset(offset);
+    await editor().frames();
+    const point = await editor().pointAt(offset);
+    await phone.page.touchscreen.tap(point.x, point.y);
+    const holds = async () => {
+      const [base, extent] = await editor().selection();
+      return Math.min(base, extent) <= offset && offset <= Math.max(base, extent);
+    };
+    await expect.poll(holds).toBe(true);
+  }
+
+  async function expectInvariants(context: string): Promise<void> {
+    await editor().frames();
+    const page = editor();
+    const text = await page.plainText();
+    const [base, extent] = await page.selection();
+    expect(text.endsWith("\n"), context).toBe(true);
+    for (const end of [base, extent]) {
+      expect(end, context).toBeGreaterThanOrEqual(0);
+      expect(end, context).toBeLessThanOrEqual(text.length - 1);
+    }
+    const drawn = await page.caretAndLine();
+    if (drawn && base === extent) {
+      expect(drawn.caret.top, context).toBeGreaterThanOrEqual(drawn.line.top - 1);
+      expect(drawn.caret.bottom, context).toBeLessThanOrEqual(drawn.line.bottom + 1);
+    }
+    expect(await page.viewportCovered(), context).toBe(true);
+    expect((await page.pageExtent()).children, context).toBeLessThan(150);
+  }
+
+  it("keeps a few lines in the page, and copies all 5,000 lines of a selection over them", async () => {
+    await editor().showLongNote(5000);
+    await editor().frames();
+    const extent = await editor().pageExtent();
+    expect(extent.children).toBeLessThan(150);
+    expect(extent.scrollHeight).toBeGreaterThan(5000 * 20);
+    await tapInView(0);
+    const text = await editor().plainText();
+    await editor().select(0, text.length - 1);
+    await editor().frames();
+    expect(await editor().copyText()).toBe(text.slice(0, -1));
+    await screenshot("07-long-note-selected.png");
+  });
+
+  it.each([4, 8, 10])(
+    "keeps the selection valid, the caret on its line and the view covered while scrolling far (seed %i)",
+    async (seed) => {
+      const random = seededFractions(seed);
+      const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)] as T;
+      const keys = ["ArrowUp", "ArrowDown", "Shift+ArrowDown", "Backspace", "Enter", "Control+b"];
+      await editor().showLongNote(800);
+      await editor().frames();
+      await tapInView(3);
+      for (let step = 0; step < 30; step++) {
+        const roll = random();
+        const length = (await editor().plainText()).length;
+        const { scrollHeight } = await editor().pageExtent();
+        const at = Math.floor(random() * (length - 1));
+        let action: string;
+        if (roll < 0.3) {
+          action = `scroll to ${Math.floor((at / length) * scrollHeight)}`;
+          await editor().scrollTo(Math.floor((at / length) * scrollHeight));
+        } else if (roll < 0.5) {
+          action = `tap at ${at}`;
+          await tapInView(at);
+        } else if (roll < 0.6) {
+          action = `select ${at}`;
+          await editor().select(at);
+        } else if (roll < 0.85) {
+          action = pick(keys);
+          await press(action);
+        } else {
+          action = pick(["word ", "- ", "x"]);
+          await typeText(action);
+        }
+        await expectInvariants(`seed ${seed}, step ${step}: ${action}`);
+      }
+      await screenshot(`08-long-note-random-${seed}.png`);
     },
   );
 });

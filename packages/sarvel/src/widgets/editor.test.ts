@@ -158,21 +158,34 @@ describe("the selection overlay", () => {
     const harness = editorHarness([{ insert: "abcdef\n" }]);
     const withRoot = harness.state.environment as { overlayRoot: HTMLElement | null };
     Object.assign(withRoot, { overlayRoot: root });
-    const made = vi
+    // The overlays made and gone, as the editor makes and disposes them.
+    const made: EditorTextSelectionOverlay[] = [];
+    const gone: EditorTextSelectionOverlay[] = [];
+    const shown = vi
       .spyOn(EditorTextSelectionOverlay.prototype, "showHandles")
-      .mockImplementation(() => {});
+      .mockImplementation(function (this: EditorTextSelectionOverlay) {
+        made.push(this);
+      });
+    const dispose = EditorTextSelectionOverlay.prototype.dispose;
+    const disposed = vi
+      .spyOn(EditorTextSelectionOverlay.prototype, "dispose")
+      .mockImplementation(function (this: EditorTextSelectionOverlay) {
+        gone.push(this);
+        dispose.call(this);
+      });
+    const live = () => made.filter((overlay) => !gone.includes(overlay));
     harness.focusNode.requestFocus();
     harness.state.handleSelectionChanged(range(1, 3), "longPress");
     harness.pump();
-    const overlay = harness.state.selectionOverlayForTest;
-    expect(overlay?.handlesVisible).toBe(true);
+    expect(live().map((overlay) => overlay.handlesVisible)).toEqual([true]);
     harness.select(2);
-    expect(harness.state.selectionOverlayForTest).toBeNull();
+    expect(live()).toEqual([]);
     harness.select(1, 4);
-    expect(harness.state.selectionOverlayForTest).not.toBeNull();
+    expect(live()).toHaveLength(1);
     harness.focusNode.unfocus();
-    expect(harness.state.selectionOverlayForTest).toBeNull();
-    made.mockRestore();
+    expect(live()).toEqual([]);
+    shown.mockRestore();
+    disposed.mockRestore();
   });
 });
 

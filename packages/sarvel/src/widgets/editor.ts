@@ -133,10 +133,6 @@ export class RawEditorState
     return this._keyActions;
   }
 
-  get selectionOverlayForTest(): EditorTextSelectionOverlay | null {
-    return this.selectionOverlay;
-  }
-
   /** Starts following the controller and the focus node. */
   initState(): void {
     this.mounted = true;

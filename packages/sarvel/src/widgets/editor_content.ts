@@ -1,4 +1,4 @@
-import { type LeafNode, MirelAttribute } from "mirel";
+import { type LeafNode, LineNode, MirelAttribute } from "mirel";
 import { ValueNotifier } from "platform";
 import {
   type Color,
@@ -8,27 +8,35 @@ import {
   HardwareKeyboard,
   LayerLink,
   type NavigatorHandle,
+  type Offset,
   type SelectionChangedCause,
   SystemClipboard,
   TargetPlatform,
   TextDirection,
   TextSelection,
+  type TextStyle,
 } from "toolkit";
 import { BoxConstraints, RenderPipeline } from "../rendering/box";
 import { CursorController, CursorStyle } from "../rendering/cursor";
 import { DomSurface } from "../rendering/dom_surface";
 import { RenderEditor } from "../rendering/editor";
+import { onFontsLoaded } from "../rendering/paragraph/dom_paragraph";
 import { domRenderHost } from "../rendering/render_host";
 import { SarvelThemeData, type ThemeEnvironment } from "../theme/theme_data";
+import { showBaseline } from "./baseline_proxy";
 import type { RawEditorState } from "./editor";
 import { EditorLinesElement, type PageBand } from "./editor_lines";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";
 import type { LineContext } from "./line_context";
-import { type EmbedBuilder, LinkMenuAction } from "./text_line";
+import { LinkMenuAction } from "./link_actions";
+import type { EmbedBuilder } from "./text_line";
 
-/** Asks which of the link menu's actions to take for an address. */
-export type LinkActionPickerDelegate = (address: string) => Promise<LinkMenuAction>;
+/** Asks which of the link menu's actions to take for an address, shown over the navigator. */
+export type LinkActionPickerDelegate = (
+  navigator: NavigatorHandle,
+  address: string,
+) => Promise<LinkMenuAction>;
 
 /** What the editor's render tree and lines are built from, beyond the editing core's settings. */
 export interface EditorContentSettings {
@@ -52,6 +60,8 @@ export interface EditorContent {
   rebuild(): void;
   /** Takes new settings and rebuilds. */
   update(settings: EditorContentSettings): void;
+  /** A long press at a page point on a link: shows the link menu; whether a link took it. */
+  longPressLinkAt(global: Offset): boolean;
   /** Brings the lines and their layout up to date now, for a geometric question. */
   flush(): void;
   /** The render editor's top within the scroller's content. */
@@ -87,6 +97,7 @@ function themeOf(settings: EditorContentSettings): SarvelThemeData {
  */
 export function mountEditorContent(
   scroller: HTMLElement,
+  baseline: HTMLElement,
   frames: FrameScheduler,
   state: RawEditorState,
   initial: EditorContentSettings,
@@ -129,6 +140,7 @@ export function mountEditorContent(
   let width = scroller.clientWidth;
   let height = scroller.clientHeight;
   const resize = new ResizeObserver(() => {
+    readScrollerBox();
     if (scroller.clientHeight !== height) {
       height = scroller.clientHeight;
       rebuild();
@@ -146,9 +158,9 @@ export function mountEditorContent(
 
   const linkActionPicker = (leaf: LeafNode) => {
     const address = leaf.style.value<string>(MirelAttribute.link);
-    const delegate = settings.linkActionPickerDelegate;
-    if (address === null || !delegate) return Promise.resolve(LinkMenuAction.none);
-    return delegate(address);
+    const { linkActionPickerDelegate: delegate, navigator } = settings;
+    if (address === null || !delegate || !navigator) return Promise.resolve(LinkMenuAction.none);
+    return delegate(navigator, address);
   };
 
   // The lines rebuild whenever a callback they hold changes identity: hand them forwarders that
@@ -185,38 +197,83 @@ export function mountEditorContent(
   };
 
   /** What the scroller shows of the editor, in the editor's coordinates, within the window. */
-  const pageBand = (): PageBand => {
-    const top = scroller.scrollTop;
-    const box = scroller.getBoundingClientRect();
-    const windowHeight = document.defaultView?.innerHeight ?? box.height;
+  // Where the scroller stands in the window, read when it moves or resizes: read at every
+  // commit, after the text input's change, it would lay the page out once more per key.
+  let scrollerBox = scroller.getBoundingClientRect();
+  const readScrollerBox = () => {
+    scrollerBox = scroller.getBoundingClientRect();
+  };
+  const view = document.defaultView;
+  view?.addEventListener("scroll", readScrollerBox, { capture: true, passive: true });
+  view?.addEventListener("resize", readScrollerBox, { passive: true });
+
+  /** The scroll offset as last read or written: reading it anew after a change lays out. */
+  const scrollOffset = () => state.scrollPosition?.pixels ?? scroller.scrollTop;
+
+  const pageBand = (scrollTop: number): PageBand => {
+    const box = scrollerBox;
+    const windowHeight = view?.innerHeight ?? box.height;
     const shown = Math.max(0, Math.min(box.bottom, windowHeight) - Math.max(box.top, 0));
     const hidden = Math.max(0, -box.top);
-    return { top: top + hidden, bottom: top + hidden + (shown || windowHeight) };
+    return { top: scrollTop + hidden, bottom: scrollTop + hidden + (shown || windowHeight) };
   };
 
   /**
-   * Lays out, then moves the scroll offset by what the lines measured above the first visible
-   * one differ from their estimates: what the person sees stays where it was.
+   * The line the view holds still: the caret's when it shows, else the one a question last
+   * brought in (a scroll to it follows) when it shows, else the first line that shows.
+   */
+  const anchorLine = (top: number) => {
+    const index = renderEditor.lines;
+    const asked = lines.lastAsked;
+    const candidates = [
+      index.atOffset(Math.max(0, state.controller.selection.extentOffset)),
+      asked ? index.entryOf(asked) : null,
+    ];
+    for (const entry of candidates) {
+      if (!entry) continue;
+      const y = index.topOf(entry);
+      if (y + entry.height > top && y < top + height) return entry;
+    }
+    return index.atY(top);
+  };
+
+  /**
+   * Lays out, then moves the scroll offset by what the lines measured above the anchor differ
+   * from their estimates: what the person sees stays where it was.
    */
   const layoutAnchored = () => {
+    // As it stood before the commit changed the lines: new lines at their natural heights may
+    // have made the page shorter for a moment, and the browser pulled the offset back.
+    const before = scrollTopBeforeCommit;
+    scrollTopBeforeCommit = null;
     if (!renderEditor.needsLayout || renderEditor.lines.count === 0) {
       pipeline.flushLayout();
       return;
     }
     const padding = renderEditor.resolvePadding().top;
-    const scrollTop = scroller.scrollTop;
-    const anchor = renderEditor.lines.atY(scrollTop - padding);
-    const before = anchor ? renderEditor.lines.topOf(anchor) : 0;
+    const scrollTop = before ?? scroller.scrollTop;
+    const anchor = anchorLine(scrollTop - padding);
+    const anchorTop = anchor ? renderEditor.lines.topOf(anchor) : 0;
     pipeline.flushLayout();
-    if (!anchor || scrollTop === 0) return;
-    const moved = renderEditor.lines.topOf(anchor) - before;
-    if (moved !== 0) scroller.scrollTop = scrollTop + moved;
+    if (!anchor) return;
+    const moved = renderEditor.lines.topOf(anchor) - anchorTop;
+    if (moved === 0 && scroller.scrollTop === scrollTop) return;
+    if (state.scrollPosition) state.scrollPosition.correctTo(scrollTop + moved);
+    else scroller.scrollTop = scrollTop + moved;
   };
 
   let dirty = true;
+  let shownBaseline: { style: TextStyle; top: number } | null = null;
+  let committedScrollTop = 0;
+  let scrollTopBeforeCommit: number | null = null;
   const commit = () => {
-    if (!dirty) return;
+    // Our own scroll animation writes the offset at the frame's start, before the browser tells
+    // of the scroll: the lines follow it in the same frame.
+    const scrollTop = scrollOffset();
+    if (!dirty && scrollTop === committedScrollTop) return;
     dirty = false;
+    committedScrollTop = scrollTop;
+    scrollTopBeforeCommit = scrollTop;
     lines.forgetRequests();
     const editing = state.controller;
     // The whole update, in its order: a new controller brings a new document and root.
@@ -229,6 +286,12 @@ export function mountEditorContent(
     renderEditor.endHandleLayerLink = endHandleLayerLink;
     renderEditor.onSelectionChanged = onSelectionChanged;
     renderEditor.padding = settings.padding;
+    const baselineTop = settings.padding.top + theme.paragraph.spacing.top;
+    const paragraphStyle = theme.paragraph.style;
+    if (!shownBaseline?.style.equals(paragraphStyle) || shownBaseline.top !== baselineTop) {
+      shownBaseline = { style: paragraphStyle, top: baselineTop };
+      showBaseline(baseline, paragraphStyle, baselineTop);
+    }
     showCursor.value = state.widget.showCursor;
     cursorController.style = cursorStyleOf(settings);
     const context = lineContext();
@@ -247,7 +310,7 @@ export function mountEditorContent(
         linkActionPicker,
         onLaunchUrl: settings.onLaunchUrl ? launchUrl : null,
       },
-      pageBand(),
+      pageBand(scrollTop),
     );
   };
   renderEditor.bringIntoPage = (entry) => {
@@ -263,8 +326,14 @@ export function mountEditorContent(
   };
   // Lines come into the page and leave it as the note scrolls.
   scroller.addEventListener("scroll", rebuild, { passive: true });
-  const fontsLoaded = () => renderEditor.systemFontsDidChange();
-  document.fonts?.addEventListener("loadingdone", fontsLoaded);
+  const flush = () => {
+    commit();
+    layoutAnchored();
+  };
+  // Struts measured in a fallback face are forgotten with the lines' boxes.
+  const stopFonts = document.fonts
+    ? onFontsLoaded(document, () => renderEditor.systemFontsDidChange())
+    : () => {};
 
   return {
     renderEditor,
@@ -276,9 +345,14 @@ export function mountEditorContent(
       settings = next;
       rebuild();
     },
-    flush: () => {
-      commit();
-      layoutAnchored();
+    flush,
+    longPressLinkAt: (global) => {
+      flush();
+      if (!renderEditor.hasSize || renderEditor.childCount === 0) return false;
+      const { offset } = renderEditor.getPositionForOffset(global);
+      const found = state.controller.document.lookupLine(offset).node;
+      if (!(found instanceof LineNode)) return false;
+      return lines.textLineOf(found)?.longPressLinkAtGlobal(global) ?? false;
     },
     // The render editor is the scroller's only child in the flow, at its top.
     editorTopInContent: () => 0,
@@ -298,9 +372,11 @@ export function mountEditorContent(
       stopCommit();
       stopLayout();
       scroller.removeEventListener("scroll", rebuild);
+      view?.removeEventListener("scroll", readScrollerBox, { capture: true });
+      view?.removeEventListener("resize", readScrollerBox);
       stopKeys();
       resize.disconnect();
-      document.fonts?.removeEventListener("loadingdone", fontsLoaded);
+      stopFonts();
       lines.dispose();
       pipeline.dispose();
       renderEditor.dispose();

@@ -4,6 +4,7 @@ import type { TextSelection } from "toolkit";
 import type { RenderEditableBox } from "../rendering/editable_box";
 import type { RenderEditor } from "../rendering/editor";
 import { LineEntry } from "../rendering/line_index";
+import { advance, type DocumentOffset, documentOffset } from "../rendering/offsets";
 import type { SarvelThemeData, TextBlockTheme, VerticalSpacing } from "../theme/theme_data";
 import {
   type EditableTextBlock,
@@ -16,7 +17,8 @@ import {
   selectionForLine,
 } from "./editable_text_line";
 import type { LineContext } from "./line_context";
-import { lineDirection, type TextLineElement } from "./text_line";
+import { lineDirection } from "./line_style";
+import type { TextLineElement } from "./text_line";
 
 /** A line outside blocks: its heading's spacing, else the paragraph's. */
 function spacingForLine(theme: SarvelThemeData, line: LineNode): VerticalSpacing {
@@ -123,6 +125,7 @@ export class EditorLinesElement {
   private followed: Delta | null = null;
   /** Nodes a question brought into the page, kept until the next update from a frame. */
   private readonly requested = new Set<TopNode>();
+  private asked: TopNode | null = null;
   private last: { context: LineContext; root: RootNode; band: PageBand | null } | null = null;
   /** Learnt from the measured lines: the height of one row and how many characters fill it. */
   private rowHeight = 24;
@@ -184,12 +187,12 @@ export class EditorLinesElement {
     this.settings = settings;
     const next = new Map<TopNode, ChildElement>();
     const order: ChildElement[] = [];
-    let offset = -1;
+    let offset = documentOffset(0);
     let previous: LineEntry | null = null;
     for (const entry of entries) {
       offset =
         previous && index.next(previous) === entry
-          ? offset + previous.length
+          ? advance(offset, previous.length)
           : index.offsetOf(entry);
       previous = entry;
       const element = this.elementFor(entry.node, offset, context, settings, onlySelectionChanged);
@@ -201,10 +204,16 @@ export class EditorLinesElement {
     this.editor.setChildren(order.map((element) => element.renderObject as RenderEditableBox));
   }
 
+  /** The line a question last asked about: a scroll to it follows, so it anchors the view. */
+  get lastAsked(): TopNode | null {
+    return this.asked;
+  }
+
   /** Puts a line into the page for a question about it; the caller lays it out. */
   request(node: TopNode): void {
     const last = this.last;
     const settings = this.settings;
+    this.asked = node;
     if (!last || !settings || this.requested.has(node)) return;
     this.requested.add(node);
     this.update(last.context, last.root, settings, last.band);
@@ -217,7 +226,7 @@ export class EditorLinesElement {
 
   private elementFor(
     node: TopNode,
-    offset: number,
+    offset: DocumentOffset,
     context: LineContext,
     settings: EditorLinesSettings,
     onlySelectionChanged: boolean,
@@ -272,9 +281,17 @@ export class EditorLinesElement {
       const entry = index.atOffset(Math.max(0, offset));
       if (entry) extras.add(entry);
     }
+    // A line asked about comes with a band of its neighbours: a scroll to it that follows
+    // finds them measured, and they stand where the scroll expected them.
     for (const node of this.requested) {
-      const entry = index.entryOf(node);
-      if (entry) extras.add(entry);
+      const asked = index.entryOf(node);
+      if (!asked) continue;
+      const y = index.topOf(asked);
+      const last = index.atY(y + margin);
+      for (let entry = index.atY(y - margin); entry; entry = index.next(entry)) {
+        extras.add(entry);
+        if (entry === last) break;
+      }
     }
     const inBand = new Set(entries);
     const outside = [...extras].filter((entry) => !inBand.has(entry));
@@ -352,7 +369,7 @@ export class EditorLinesElement {
   private lineView(
     context: LineContext,
     line: LineNode,
-    offset: number,
+    offset: DocumentOffset,
     settings: EditorLinesSettings,
   ): EditableTextLine {
     return {
@@ -382,7 +399,7 @@ export class EditorLinesElement {
   private blockView(
     context: LineContext,
     block: BlockNode,
-    offset: number,
+    offset: DocumentOffset,
     settings: EditorLinesSettings,
   ): EditableTextBlock {
     return {

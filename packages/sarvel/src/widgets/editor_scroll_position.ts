@@ -121,6 +121,14 @@ export class EditorScrollPosition {
     this.write(pixels);
   }
 
+  /**
+   * Puts the offset where what showed stays in place after the content above it grew or
+   * shrank; a running animation goes on from there.
+   */
+  correctTo(pixels: number): void {
+    this.write(pixels);
+  }
+
   animateTo(target: number, durationMs: number, curve: (t: number) => number): void {
     this.stopAnimation?.();
     const from = this.pixels;

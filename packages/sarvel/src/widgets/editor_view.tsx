@@ -56,7 +56,7 @@ export interface SarvelEditorProps {
   readonly theme?: SarvelThemeData;
   /** The app's colour scheme: the caret takes its primary colour. */
   readonly themeEnvironment?: ThemeEnvironment;
-  /** The scroller's box: the editor always scrolls itself, at the size it is given. */
+  /** The editor's box: the editor always scrolls itself, at the size it is given. */
   readonly className?: string;
   readonly style?: CSSProperties;
   /** The editor key: holds the editing core while the editor is shown. */
@@ -123,7 +123,11 @@ function settingsOf(props: RawEditorProps): RawEditorSettings & EditorContentSet
   };
 }
 
+const boxStyle: CSSProperties = { display: "flex", flexDirection: "column" };
+
 const scrollerStyle: CSSProperties = {
+  flex: "1 1 auto",
+  minHeight: 0,
   position: "relative",
   overflowY: "auto",
   overflowX: "hidden",
@@ -145,6 +149,7 @@ class MountedEditor {
 
   constructor(
     readonly scroller: HTMLDivElement,
+    baseline: HTMLDivElement,
     settings: RawEditorSettings & EditorContentSettings,
   ) {
     const document = scroller.ownerDocument;
@@ -183,7 +188,7 @@ class MountedEditor {
       textarea?.textarea.blur();
       focusNode.setHasFocus(false);
     };
-    this.content = mountEditorContent(scroller, frames, state, settings);
+    this.content = mountEditorContent(scroller, baseline, frames, state, settings);
     state.renderEditor = this.content.renderEditor;
     const scrollPosition = new EditorScrollPosition(scroller, frames);
     state.scrollPosition = scrollPosition;
@@ -217,7 +222,23 @@ class MountedEditor {
   }
 
   private listenToGestures(): void {
-    const builder = new EditorTextSelectionGestureDetectorBuilder(this.state);
+    const { state, content } = this;
+    const builder = new EditorTextSelectionGestureDetectorBuilder({
+      get renderEditor() {
+        return state.renderEditor;
+      },
+      get selectionEnabled() {
+        return state.selectionEnabled;
+      },
+      showToolbar: () => state.showToolbar(),
+      hideToolbar: () => state.hideToolbar(),
+      requestKeyboard: () => state.requestKeyboard(),
+      longPressLinkAt: (global) => {
+        const took = content.longPressLinkAt(global);
+        if (took) swallowClickOfPress(this.scroller.ownerDocument);
+        return took;
+      },
+    });
     const detector = builder.buildGestureDetector();
     // The whole view hears the gestures: a tap below a short note's last line still counts.
     const element = this.scroller;
@@ -247,9 +268,29 @@ class MountedEditor {
   }
 }
 
+/**
+ * Swallows the click that the browser may send when the finger of the current press lifts: the
+ * press opened the link menu, whose barrier is now under the finger and would close it at once.
+ * The next press forgets it.
+ */
+function swallowClickOfPress(document: Document): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    forget();
+  };
+  const forget = () => {
+    document.removeEventListener("click", swallow, { capture: true });
+    document.removeEventListener("pointerdown", forget, { capture: true });
+  };
+  document.addEventListener("click", swallow, { capture: true });
+  document.addEventListener("pointerdown", forget, { capture: true });
+}
+
 /** The editing core on its scroller; rebuilds its lines in place on every change. */
 export function RawEditor(props: RawEditorProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const baselineRef = useRef<HTMLDivElement>(null);
   const mountedRef = useRef<MountedEditor | null>(null);
   const settings = settingsOf(props);
   const settingsRef = useRef(settings);
@@ -259,8 +300,9 @@ export function RawEditor(props: RawEditorProps) {
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    if (!scroller) return;
-    const mounted = new MountedEditor(scroller, settingsRef.current);
+    const baseline = baselineRef.current;
+    if (!scroller || !baseline) return;
+    const mounted = new MountedEditor(scroller, baseline, settingsRef.current);
     mountedRef.current = mounted;
     const key = keyRef.current;
     if (key) key.current = mounted.state;
@@ -275,12 +317,12 @@ export function RawEditor(props: RawEditorProps) {
     mountedRef.current?.update(settings);
   });
 
+  // The box takes the size it is given; the scroller fills it, or is as tall as its lines when
+  // the box is. The baseline row before it gives the box a baseline of text.
   return (
-    <div
-      ref={scrollerRef}
-      className={props.className}
-      style={{ ...scrollerStyle, ...props.style }}
-      data-sarvel-editor=""
-    />
+    <div className={props.className} style={{ ...boxStyle, ...props.style }}>
+      <div ref={baselineRef} aria-hidden="true" />
+      <div ref={scrollerRef} style={scrollerStyle} data-sarvel-editor="" />
+    </div>
   );
 }

@@ -112,6 +112,11 @@ function sameLook(a: LeadingView, b: LeadingView): boolean {
 export class LeadingElement {
   readonly renderObject: RenderLeadingMarker;
   private current: LeadingView | null = null;
+  /**
+   * What the marker shows, inside its surface's element: the line places that element with
+   * styles of its own, which a new look must not wipe.
+   */
+  private readonly face: HTMLElement | null;
 
   constructor(
     host: RenderHost,
@@ -120,6 +125,9 @@ export class LeadingElement {
     private scheme: LineColorScheme,
   ) {
     this.renderObject = new RenderLeadingMarker(host.createSurface("sarvel-leading"));
+    const element = this.renderObject.surface.element;
+    this.face = element?.ownerDocument.createElement("div") ?? null;
+    if (element && this.face) element.append(this.face);
     this.update(view, box, scheme);
   }
 
@@ -136,7 +144,7 @@ export class LeadingElement {
     this.current = view;
     this.box = box;
     this.scheme = scheme;
-    const element = this.renderObject.surface.element;
+    const element = this.face;
     if (!element || same) return;
     if (view.kind === "checkbox") this.showCheckbox(element, view);
     else this.showText(element, view);
@@ -146,6 +154,7 @@ export class LeadingElement {
     const text = view.kind === "number" ? numberText(view.index, view.depth, view.withDot) : "•";
     element.replaceChildren(element.ownerDocument.createTextNode(text));
     element.removeAttribute("style");
+    element.style.height = "100%";
     for (const [name, value] of Object.entries(view.style.toCss()))
       element.style.setProperty(name, value);
     const { fontSize, height } = view.style;
@@ -161,7 +170,7 @@ export class LeadingElement {
     const { fill, border } = checkboxColors(view, this.box, this.scheme);
     const size = this.box.size;
     element.removeAttribute("style");
-    element.style.cssText = `display:flex;align-items:center;padding-inline-start:${view.padding}px;`;
+    element.style.cssText = `display:flex;align-items:center;height:100%;padding-inline-start:${view.padding}px;`;
     const square = document.createElement("div");
     square.setAttribute("role", "checkbox");
     square.setAttribute("aria-checked", String(view.value));

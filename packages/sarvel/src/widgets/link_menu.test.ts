@@ -1,8 +1,8 @@
 import { renderToString } from "react-dom/server";
 import { NavigatorHandle, NavigatorStack, TargetPlatform } from "toolkit";
 import { describe, expect, it } from "vitest";
+import { LinkMenuAction } from "./link_actions";
 import { defaultLinkActionPickerDelegate } from "./link_menu";
-import { LinkMenuAction } from "./text_line";
 
 function navigator() {
   const stack = new NavigatorStack();

@@ -8,7 +8,7 @@ import {
   showModalBottomSheet,
   TargetPlatform,
 } from "toolkit";
-import { LinkMenuAction } from "./text_line";
+import { LinkMenuAction } from "./link_actions";
 
 // Our own small pictures, drawn as masks in the menu's icon colour.
 const svg = (path: string) =>

@@ -20,14 +20,9 @@ import { RenderEmbedProxy } from "../rendering/proxies";
 import { SarvelThemeData } from "../theme/theme_data";
 import { defaultSarvelEmbedBuilder } from "./embed_builder";
 import { SarvelPressedKeys } from "./keyboard_listener";
-import {
-  buildText,
-  getLinkRange,
-  getTextAlign,
-  inlineTextStyle,
-  LinkMenuAction,
-  paragraphTextStyle,
-} from "./text_line";
+import { getTextAlign, inlineTextStyle, paragraphTextStyle } from "./line_style";
+import { buildText } from "./line_text";
+import { getLinkRange, LinkMenuAction } from "./link_actions";
 
 const theme = SarvelThemeData.fallback();
 const firstLine = (json: object[]) =>

@@ -164,6 +164,8 @@ export interface SelectionGestureDelegate {
   showToolbar(): boolean;
   hideToolbar(): void;
   requestKeyboard(): void;
+  /** A long press on a link shows the link menu instead; whether a link took the press. */
+  longPressLinkAt?(global: Offset): boolean;
 }
 
 /**
@@ -174,6 +176,8 @@ export interface SelectionGestureDelegate {
  */
 export class EditorTextSelectionGestureDetectorBuilder {
   shouldShowSelectionToolbar = true;
+  /** The current long press opened a link's menu: it selects nothing and shows no toolbar. */
+  private longPressOnLink = false;
 
   constructor(readonly delegate: SelectionGestureDelegate) {}
 
@@ -197,13 +201,14 @@ export class EditorTextSelectionGestureDetectorBuilder {
   onSingleTapCancel(): void {}
 
   onSingleLongTapStart(details: GestureDetails): void {
-    if (!this.delegate.selectionEnabled) return;
+    this.longPressOnLink = this.delegate.longPressLinkAt?.(details.position) ?? false;
+    if (this.longPressOnLink || !this.delegate.selectionEnabled) return;
     this.renderEditor?.selectWordsInRange(details.position, null, SelectionChangedCause.longPress);
     longPressFeedback();
   }
 
   onSingleLongTapMoveUpdate(details: LongPressMoveDetails): void {
-    if (!this.delegate.selectionEnabled) return;
+    if (this.longPressOnLink || !this.delegate.selectionEnabled) return;
     this.renderEditor?.selectWordsInRange(
       details.position.minus(details.offsetFromOrigin),
       details.position,
@@ -212,7 +217,8 @@ export class EditorTextSelectionGestureDetectorBuilder {
   }
 
   onSingleLongTapEnd(): void {
-    if (this.shouldShowSelectionToolbar) this.delegate.showToolbar();
+    if (this.longPressOnLink) this.longPressOnLink = false;
+    else if (this.shouldShowSelectionToolbar) this.delegate.showToolbar();
   }
 
   onDoubleTapDown(): void {

@@ -22,7 +22,7 @@ import { EditorLinesElement } from "../../src/widgets/editor_lines";
 import { defaultSarvelEmbedBuilder } from "../../src/widgets/embed_builder";
 import type { SarvelPressedKeys } from "../../src/widgets/keyboard_listener";
 import type { LineContext } from "../../src/widgets/line_context";
-import { LinkMenuAction } from "../../src/widgets/text_line";
+import { LinkMenuAction } from "../../src/widgets/link_actions";
 
 export interface RenderedEditorOptions {
   width?: number;

@@ -1,19 +1,29 @@
 // Runs in the page of the editor's browser tests and benchmark: one editor at a time, with
 // what the page shows of it read back as plain data.
-import { Delta, MirelDocument, type OperationJson } from "mirel";
+
+import lateFontFile from "@fontsource/inter/files/inter-latin-400-normal.woff2?url";
+import { Delta, MirelAttribute, MirelDocument, type OperationJson } from "mirel";
+import { useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import {
+  CVPresentPageRoute,
   EdgeInsets,
   FocusNode,
   kDoubleTapSlop,
   kDoubleTapTimeout,
+  Navigator,
+  type NavigatorHandle,
+  NoTransitionPageRoute,
   TextPosition,
   TextSelection,
+  useNavigator,
 } from "toolkit";
 import { SarvelController } from "../../src/controller";
+import { defaultThemeEnvironment, type ThemeEnvironment } from "../../src/theme/theme_data";
 import type { RawEditorState } from "../../src/widgets/editor";
 import { SarvelEditor } from "../../src/widgets/editor_view";
+import { defaultLinkActionPickerDelegate } from "../../src/widgets/link_menu";
 
 let root: Root | null = null;
 let controller: SarvelController | null = null;
@@ -77,24 +87,85 @@ function editorElement(): HTMLElement {
 }
 
 interface EditorOptions {
-  readOnly?: boolean;
-  height?: number;
+  readonly readOnly?: boolean;
+  readonly height?: number;
+  /** The text's font family, by default the page's. */
+  readonly fontFamily?: string;
+  /** A label beside the editor in a row that aligns its items on their baselines. */
+  readonly label?: string;
 }
 
 let shownOptions: EditorOptions = {};
+const launched: string[] = [];
+/** The addresses the editor handed over to be opened. */
+export const launchedAddresses = () => [...launched];
+const launchUrl = (address: string) => launched.push(address);
 
-function render(): void {
-  flushSync(() =>
-    root?.render(
-      <SarvelEditor
-        controller={controller as SarvelController}
-        focusNode={focusNode as FocusNode}
-        padding={EdgeInsets.all(16)}
-        readOnly={shownOptions.readOnly ?? false}
-        editorKey={editorKey}
-        style={{ height: `${shownOptions.height ?? 400}px` }}
-      />,
-    ),
+// The shown editor follows this version: a swapped controller renders in place.
+let version = 0;
+const versionListeners = new Set<() => void>();
+function bump(): void {
+  version += 1;
+  for (const listener of versionListeners) listener();
+}
+const subscribe = (listener: () => void) => {
+  versionListeners.add(listener);
+  return () => versionListeners.delete(listener);
+};
+
+function environmentOf(options: EditorOptions): ThemeEnvironment {
+  const { fontFamily } = options;
+  if (!fontFamily) return defaultThemeEnvironment;
+  return {
+    ...defaultThemeEnvironment,
+    defaultTextStyle: defaultThemeEnvironment.defaultTextStyle.copyWith({ fontFamily }),
+    monospaceFamily: fontFamily,
+  };
+}
+
+/**
+ * Makes the face `family` available now, after the editor was shown with it: until then the
+ * browser drew its text in a fallback face. Resolves once the face is loaded.
+ */
+export async function loadLateFont(family: string): Promise<void> {
+  const face = new FontFace(family, `url(${lateFontFile})`);
+  document.fonts.add(face);
+  await face.load();
+}
+
+/** The page of the editor, below a 56-pixel bar. */
+function EditorPage() {
+  useSyncExternalStore(subscribe, () => version);
+  return (
+    <div style={{ background: "#fff", height: "100%" }}>
+      <div style={{ height: 56, background: "#F4511C" }} />
+      {shownOptions.label ? (
+        <div style={{ display: "flex", alignItems: "baseline" }}>
+          <span data-label="" style={{ fontFamily: `"Roboto"`, fontSize: 16 }}>
+            {shownOptions.label}
+          </span>
+          <div style={{ flex: "1 1 0" }}>{editorView()}</div>
+        </div>
+      ) : (
+        editorView()
+      )}
+    </div>
+  );
+}
+
+function editorView() {
+  return (
+    <SarvelEditor
+      controller={controller as SarvelController}
+      focusNode={focusNode as FocusNode}
+      padding={EdgeInsets.all(16)}
+      readOnly={shownOptions.readOnly ?? false}
+      onLaunchUrl={launchUrl}
+      themeEnvironment={environmentOf(shownOptions)}
+      linkActionPickerDelegate={defaultLinkActionPickerDelegate}
+      editorKey={editorKey}
+      style={{ height: `${shownOptions.height ?? 400}px` }}
+    />
   );
 }
 
@@ -103,32 +174,90 @@ export function showEditor(operations: OperationJson[], options: EditorOptions =
   root?.unmount();
   controller?.dispose();
   refuseClipboardWrites(false);
+  launched.length = 0;
   document.body.style.margin = "0";
   document.body.style.fontFamily = "Roboto, sans-serif";
-  const bar = document.createElement("div");
-  bar.style.cssText = "height:56px;background:#F4511C";
   const host = document.createElement("div");
-  document.body.replaceChildren(bar, host);
+  document.body.replaceChildren(host);
   controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
   focusNode = new FocusNode();
   shownOptions = options;
   root = createRoot(host);
-  render();
+  const home = new NoTransitionPageRoute({ builder: () => <EditorPage /> });
+  flushSync(() => root?.render(<Navigator home={home} />));
+}
+
+let presenter: NavigatorHandle | null = null;
+
+/** A blank page that lends its navigator to `presentEditor`. */
+function Blank() {
+  presenter = useNavigator();
+  return null;
+}
+
+/**
+ * Shows the editor as the composer is shown: presented over a blank page by a route that grows
+ * it into place. Resolves once the route stands still.
+ */
+export async function presentEditor(operations: OperationJson[]): Promise<void> {
+  showEditor(operations);
+  const home = new NoTransitionPageRoute({ builder: () => <Blank /> });
+  flushSync(() => root?.render(<Navigator key="presenting" home={home} />));
+  const route = new CVPresentPageRoute({ builder: () => <EditorPage /> });
+  void presenter?.push(route);
+  await new Promise<void>((done) => {
+    const wait = () => {
+      const moving = document
+        .getAnimations()
+        .some((animation) => animation.playState === "running");
+      if (moving) requestAnimationFrame(wait);
+      else done();
+    };
+    requestAnimationFrame(wait);
+  });
 }
 
 /** Gives the mounted editor a new controller over another document, as a card's new text does. */
 export function swapController(operations: OperationJson[]): void {
   const old = controller;
   controller = new SarvelController(MirelDocument.fromDelta(Delta.fromJson(operations)));
-  render();
+  flushSync(bump);
   old?.dispose();
 }
 
-/**
- * The page point in the middle of the `index`th character of the first shown text node holding
- * `text`: where a finger lands on it, found from the page alone.
- */
-export function pointOfText(text: string, index: number): { x: number; y: number } {
+/** The link menu's entries, or null when it is not shown. */
+export function linkMenuEntries(): string[] | null {
+  const menu = document.querySelector("[role=menu]");
+  if (!menu) return null;
+  return [...menu.querySelectorAll("[role=menuitem]")].map((item) => item.textContent ?? "");
+}
+
+export function pressLinkMenu(label: string): void {
+  const item = [...document.querySelectorAll<HTMLElement>("[role=menuitem]")].find(
+    (candidate) => candidate.textContent === label,
+  );
+  if (!item) throw new Error(`No link menu entry "${label}".`);
+  item.click();
+}
+
+/** The text content of the editor's whole box, as a screen reader or a search finds it. */
+export function boxText(): string {
+  return editorElement().parentElement?.textContent ?? "";
+}
+
+/** The box of the label beside the editor's text. */
+export function labelBox(): { top: number; bottom: number } {
+  const range = document.createRange();
+  range.selectNodeContents(document.querySelector("[data-label]") as Node);
+  const { top, bottom } = range.getBoundingClientRect();
+  return { top, bottom };
+}
+
+/** The box of the `index`th character of the first shown text node holding `text`. */
+export function charBox(
+  text: string,
+  index: number,
+): { left: number; right: number; top: number; bottom: number } {
   const walker = document.createTreeWalker(editorElement(), NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const at = (node as Text).data.indexOf(text);
@@ -136,10 +265,16 @@ export function pointOfText(text: string, index: number): { x: number; y: number
     const range = document.createRange();
     range.setStart(node, at + index);
     range.setEnd(node, at + index + 1);
-    const box = range.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const { left, right, top, bottom } = range.getBoundingClientRect();
+    return { left, right, top, bottom };
   }
   throw new Error(`The editor shows no "${text}".`);
+}
+
+/** The middle of a character (as `charBox` finds it): where a finger lands on it. */
+export function pointOfText(text: string, index: number): { x: number; y: number } {
+  const box = charBox(text, index);
+  return { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
 }
 
 /** A note of `lines` lines of mixed styles. */
@@ -385,6 +520,19 @@ export function caretAndLine(): { caret: DOMRect; line: DOMRect } | null {
   return { caret: caret.getBoundingClientRect(), line: line.getBoundingClientRect() };
 }
 
+/** Formats the selection as the toolbar does: a line or an inline attribute, by its JSON. */
+export function formatSelection(key: string, value: unknown): void {
+  current().formatSelection(MirelAttribute.fromKeyValue(key, value));
+}
+
+/** The painted selection rectangles, in page coordinates. */
+export function selectionBoxes(): { left: number; right: number; top: number; bottom: number }[] {
+  return [...editorElement().querySelectorAll<HTMLElement>("[data-layer=selection] > div")]
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.width > 0)
+    .map(({ left, right, top, bottom }) => ({ left, right, top, bottom }));
+}
+
 /** Where the hidden text input stands on the page. */
 export function inputBox(): { left: number; top: number; height: number } {
   const { left, top, height } = textarea().getBoundingClientRect();
@@ -407,4 +555,46 @@ export function moveInputCaret(by: number): void {
   const area = textarea();
   const at = Math.max(0, Math.min(area.value.length, area.selectionStart + by));
   area.setSelectionRange(at, at);
+}
+
+/** The editor's own children in the page: its lines and blocks, without the paint layers. */
+function childrenInPage(): HTMLElement[] {
+  const surface = editorElement().querySelector<HTMLElement>(".sarvel-editor");
+  return [...(surface?.children ?? [])].filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && !child.dataset.layer,
+  );
+}
+
+/** How many lines and blocks of the root are in the page, and how tall the scrolled content is. */
+export function pageExtent(): { children: number; scrollHeight: number } {
+  return { children: childrenInPage().length, scrollHeight: editorElement().scrollHeight };
+}
+
+/**
+ * Whether what the scroller shows of the editor's content is covered by lines in the page, with
+ * no space of lines left out showing through.
+ */
+export function viewportCovered(): boolean {
+  const view = editorElement().getBoundingClientRect();
+  const surface = editorElement().querySelector<HTMLElement>(".sarvel-editor");
+  if (!surface) return false;
+  const box = surface.getBoundingClientRect();
+  const style = getComputedStyle(surface);
+  const top = Math.max(view.top, box.top + Number.parseFloat(style.paddingTop));
+  const bottom = Math.min(view.bottom, box.bottom - Number.parseFloat(style.paddingBottom));
+  let covered = top;
+  for (const child of childrenInPage()) {
+    const band = child.getBoundingClientRect();
+    if (band.bottom <= covered) continue;
+    if (band.top > covered + 1) break;
+    covered = band.bottom;
+  }
+  return covered >= bottom - 1;
+}
+
+/** Resolves after the next two frames: whatever the last event scheduled has been painted. */
+export function frames(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
 }

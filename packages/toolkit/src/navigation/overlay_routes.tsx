@@ -194,6 +194,9 @@ export function showMenu<T>(
 ): Promise<T | undefined> {
   const width = 200;
   const left = Math.max(8, Math.min(menu.position.x, window.innerWidth - width - 8));
+  // Its items at their least height and its padding: a press near the bottom opens it upwards.
+  const height = 16 + menu.items.length * (menu.itemHeight ?? 48);
+  const top = Math.max(8, Math.min(menu.position.y, window.innerHeight - height - 8));
   return navigator.push(
     new PopupMenuRoute<T>(
       (close) => (
@@ -229,7 +232,7 @@ export function showMenu<T>(
         </div>
       ),
       navigator,
-      { left, top: Math.max(8, menu.position.y) },
+      { left, top },
     ),
   );
 }

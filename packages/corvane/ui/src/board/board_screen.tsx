@@ -22,7 +22,7 @@ import { imageAsset } from "../components/mask_icon";
 import { presentComposer } from "../composer/present_composer";
 import { loggedAs } from "../failure_log";
 import { markFirstContentShown } from "../launch/first_content";
-import { openOutsideAddress } from "../outside";
+import { openOutsideAddress, showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import { DialogButton, DialogFrame } from "./dialog";
 import { ElementList } from "./element_list";
@@ -55,6 +55,7 @@ interface BoardBlocs {
   readonly taskCheck: TaskCheckBloc;
   readonly permission: BoardPermissionBloc;
   readonly url: BoardUrlBloc;
+  readonly dispose: () => void;
 }
 
 function makeBlocs(props: BoardScreenProps, store: ReturnType<typeof useBlocStore>): BoardBlocs {
@@ -63,7 +64,7 @@ function makeBlocs(props: BoardScreenProps, store: ReturnType<typeof useBlocStor
   const dispatcher = new WebViewActionDispatcherBloc(authentication.userId, evaluateNoScript);
   const save = new SaveElementBloc(authentication, boardId, permissionId, store, dispatcher);
   const remove = new DeleteElementBloc(authentication, store);
-  const taskCheck = new TaskCheckBloc(store, []);
+  const taskCheck = new TaskCheckBloc(store, [], { authentication });
   const permission = new BoardPermissionBloc(authentication, store, boardId, permissionId);
   const url = new BoardUrlBloc(store, boardId, permissionId);
   const display = new BoardDisplayBloc(authentication, boardId, boardType, permissionId, store);
@@ -76,7 +77,14 @@ function makeBlocs(props: BoardScreenProps, store: ReturnType<typeof useBlocStor
   display.listenToBoardModifier(save);
   display.listenToBoardModifier(remove);
   display.listenToBoardModifier(taskCheck);
-  return { display, save, delete: remove, taskCheck, permission, url };
+  taskCheck.tickWatchers.push(display);
+  const tickFailures = taskCheck.tickFailures.listen(showNotice);
+  const dispose = () => {
+    tickFailures.cancel();
+    taskCheck.dispose();
+    display.dispose();
+  };
+  return { display, save, delete: remove, taskCheck, permission, url, dispose };
 }
 
 /** A failed connection to the service, as opposed to an answer it gave. */
@@ -93,7 +101,7 @@ export function BoardScreen(props: BoardScreenProps) {
   const navigator = useNavigator();
   const blocs = useOwned(
     () => makeBlocs(props, store),
-    (owned) => owned.display.dispose(),
+    (owned) => owned.dispose(),
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   const refreshIndicator = useRef<RefreshIndicatorHandle>(null);
@@ -255,28 +263,36 @@ function webDomainOf(address: string): string {
 
 function EmptyView({ picture, text }: { picture?: string; text: string }) {
   return (
+    // A size container: the space below is a share of the view's height, which a percentage
+    // padding (taken from the width) is not.
     <div
-      style={{
-        ...pageColumn,
-        ...centred,
-        // 0.4 of the half-height above the centre.
-        paddingBottom: "40%",
-        boxSizing: "border-box",
-        minHeight: "calc(100% + 1px)",
-      }}
+      data-testid="empty-view"
+      style={{ ...pageColumn, minHeight: "calc(100% + 1px)", containerType: "size" }}
     >
-      {picture ? <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} /> : null}
-      <p
+      <div
         style={{
-          margin: "16px 24px 0",
-          whiteSpace: "pre-line",
-          textAlign: "center",
-          font: "18px/1.4 Inter",
-          color: "#666d7a",
+          ...centred,
+          flexDirection: "column",
+          // Too little height for it: its top stays in reach.
+          justifyContent: "safe center",
+          height: "100%",
+          // 0.4 of the half-height above the centre.
+          paddingBottom: "40cqh",
         }}
       >
-        {text}
-      </p>
+        {picture ? <img src={imageAsset(picture)} alt="" style={{ maxWidth: "70%" }} /> : null}
+        <p
+          style={{
+            margin: "16px 24px 0",
+            whiteSpace: "pre-line",
+            textAlign: "center",
+            font: "18px/1.4 Inter",
+            color: "#666d7a",
+          }}
+        >
+          {text}
+        </p>
+      </div>
     </div>
   );
 }

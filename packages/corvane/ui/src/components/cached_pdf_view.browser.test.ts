@@ -1,4 +1,4 @@
-import { callControl, type RunningService, startService } from "corvane-dev-service";
+import { callControl, onePagePdf, type RunningService, startService } from "corvane-dev-service";
 import {
   nextFrame,
   openPhonePage,
@@ -7,7 +7,6 @@ import {
   quietPeriod,
 } from "platform/testing";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { onePagePdf } from "../../../test/components/one_page_pdf";
 
 type Viewer = typeof import("../../../test/components/cached_pdf_view.page");
 

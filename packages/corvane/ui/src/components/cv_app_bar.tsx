@@ -50,7 +50,8 @@ function AppBar({
         flex: "none",
         display: "flex",
         alignItems: "center",
-        height: 52,
+        // The toolbar keeps its 52 below a top inset (a notch, the status bar).
+        height: "calc(52px + env(safe-area-inset-top))",
         paddingTop: "env(safe-area-inset-top)",
         background: "#fff",
         color: "#323b4a",

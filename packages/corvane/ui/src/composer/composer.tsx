@@ -15,11 +15,12 @@ import {
 import { useEffect, useRef, useState } from "react";
 import { type NavigatorHandle, showDialog, useNavigator, useRoute, useWillPop } from "toolkit";
 import { DialogButton, DialogFrame } from "../board/dialog";
+import { completedAddress } from "../board/element_list_delegate_impl";
 import { Button } from "../components/button";
 import { CVAppBar } from "../components/cv_app_bar";
 import { pageColumn } from "../components/layout";
 import { loggedAs } from "../failure_log";
-import { showNotice } from "../outside";
+import { openOutsideAddress, showNotice } from "../outside";
 import { useOwned } from "../use_owned";
 import {
   type PictureSource,
@@ -67,6 +68,11 @@ function makeControllers(props: ComposerProps) {
       props.saveElementBloc.actionDispatcherBloc,
     ),
   };
+}
+
+/** The link menu's Open in the editors: opened outside, as a card's link is. */
+function openLinkOfText(address: string): void {
+  openOutsideAddress(completedAddress(address));
 }
 
 /**
@@ -229,9 +235,9 @@ export function Composer(props: ComposerProps) {
             {/* Only the shown tab's page is built: an editor built hidden would take the focus
                 it asks for at its start without getting it, and then never ask again. */}
             {index !== tabIndex ? null : tab.type === "note" ? (
-              <RichTextEditor controller={owned.note} />
+              <RichTextEditor controller={owned.note} onLaunchUrl={openLinkOfText} />
             ) : tab.type === "todo" ? (
-              <TaskListEditor controller={owned.taskList} />
+              <TaskListEditor controller={owned.taskList} onLaunchUrl={openLinkOfText} />
             ) : (
               <PickerButtons onPick={(source) => void pick(source)} />
             )}

@@ -37,10 +37,34 @@ export class UnreadablePictureError extends Error {
   }
 }
 
+/** JPEG's start-of-image marker: a file that begins with it is uploaded as it is. */
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/** Quality of a picture re-encoded as JPEG. */
+const jpegQuality = 0.92;
+
 /**
- * The bytes of a picked file with the picture's pixel size, learnt by decoding it. The size is
- * the one the picture is shown at, its EXIF orientation applied. A file that does not decode as
- * a picture fails with `UnreadablePictureError`.
+ * The picture as JPEG at its full size, as it is shown (its orientation applied), transparent
+ * areas on white. Re-encoding keeps only the pixels: the file's metadata does not come along.
+ */
+async function asJpeg(bitmap: ImageBitmap): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("No 2D canvas to re-encode the picture with");
+  context.fillStyle = "#fff";
+  context.fillRect(0, 0, bitmap.width, bitmap.height);
+  context.drawImage(bitmap, 0, 0);
+  const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: jpegQuality });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * The JPEG bytes of a picked file with the picture's pixel size, learnt by decoding it. The size
+ * is the one the picture is shown at, its EXIF orientation applied. A JPEG goes up as it is; any
+ * other picture (PNG, WebP, GIF…) is turned into JPEG, since the upload names it so. A file that
+ * does not decode as a picture fails with `UnreadablePictureError`.
  */
 export async function readAsImageData(file: File): Promise<ImageData> {
   let bitmap: ImageBitmap;
@@ -49,7 +73,13 @@ export async function readAsImageData(file: File): Promise<ImageData> {
   } catch (cause) {
     throw new UnreadablePictureError(file.name, { cause });
   }
-  const { width, height } = bitmap;
-  bitmap.close();
-  return ImageData.of(new Uint8Array(await file.arrayBuffer()), width, height);
+  try {
+    const original = new Uint8Array(await file.arrayBuffer());
+    const bytes = isJpeg(original) ? original : await asJpeg(bitmap);
+    return ImageData.of(bytes, bitmap.width, bitmap.height);
+  } catch (cause) {
+    throw new UnreadablePictureError(file.name, { cause });
+  } finally {
+    bitmap.close();
+  }
 }

@@ -11,10 +11,12 @@ import { pageColumn } from "../components/layout";
 import { MaskIcon } from "../components/mask_icon";
 import { loggedAs } from "../failure_log";
 import { firstContentPainted, markFirstContentShown } from "../launch/first_content";
+import { bottomBarHeightProperty } from "../outside";
 import { type TabItem, tabsFor, tapsOfTab } from "./tab_list";
 import { MyBoardsTab } from "./tabs/my_boards_tab";
 import { QuickNotesTab } from "./tabs/quick_notes_tab";
 
+const tabBarHeight = 56;
 const inactiveColor = 0xff8d929a;
 const accentColor = 0xfff4511c;
 
@@ -76,6 +78,14 @@ export function Home({ authentication, user }: { authentication: Authentication;
       })),
     [authentication, user, tabTaps],
   );
+  // Notices stand above the tab bar, not over it.
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(bottomBarHeightProperty, `${tabBarHeight}px`);
+    return () => {
+      root.removeProperty(bottomBarHeightProperty);
+    };
+  }, []);
   const [currentIndex, setCurrentIndex] = useState(0);
   // The shown tab paints first; the others mount once its content is painted, and then stay.
   const [othersMounted, setOthersMounted] = useState(false);
@@ -133,7 +143,7 @@ export function Home({ authentication, user }: { authentication: Authentication;
               onClick={() => onTabTap(index)}
               style={{
                 flex: 1,
-                height: 56,
+                height: tabBarHeight,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "center",

@@ -1,2 +1,2 @@
-export { showNotice } from "./notice";
+export { bottomBarHeightProperty, showNotice } from "./notice";
 export { openableAddress, openOutsideAddress, refusedAddressNotice } from "./open_outside_address";

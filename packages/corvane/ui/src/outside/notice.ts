@@ -1,3 +1,6 @@
+/** The height of a bar along the screen's bottom edge, which a notice keeps clear of. */
+export const bottomBarHeightProperty = "--cv-bottom-bar-height";
+
 /** How long a notice stays on screen, in ms. */
 const noticeDuration = 3000;
 
@@ -16,7 +19,8 @@ export function showNotice(text: string): void {
     position: "fixed",
     left: "16px",
     right: "16px",
-    bottom: "calc(24px + env(safe-area-inset-bottom))",
+    // Above the home screen's tab bar while it shows.
+    bottom: `calc(24px + var(${bottomBarHeightProperty}, 0px) + env(safe-area-inset-bottom))`,
     zIndex: "10000",
     padding: "14px 16px",
     borderRadius: "4px",

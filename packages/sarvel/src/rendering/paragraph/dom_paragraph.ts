@@ -103,8 +103,13 @@ export class DomParagraph extends GlyphParagraph {
 
   setContent(content: ParagraphContent): boolean {
     if (this.content && sameContent(this.content, content)) return false;
+    const previous = this.content;
     this.content = content;
     this.invalidate();
+    if (previous && sameShape(previous, content)) {
+      this.retext(content);
+      return true;
+    }
     const body = this.element;
     body.replaceChildren();
     body.removeAttribute("style");
@@ -130,6 +135,21 @@ export class DomParagraph extends GlyphParagraph {
     return true;
   }
 
+  /**
+   * The same runs in the same styles with other texts, as after a typed character: only the
+   * text nodes change, and the spans, their styles and the strut stay.
+   */
+  private retext(content: ParagraphContent): void {
+    let offset = 0;
+    content.runs.forEach((run, i) => {
+      const held = this.nodes[i] as { node: Text; start: number };
+      if (held.node.data !== run.text) held.node.data = run.text;
+      this.nodes[i] = { node: held.node, start: offset };
+      offset += run.text.length;
+    });
+    this.fullText = content.runs.map((run) => run.text).join("");
+  }
+
   /** Gives the body the strut of its style as a pixel line-height, every row at least that tall. */
   private applyStrut(style: TextStyle): void {
     this.strut = measureStrut(this.document, style);
@@ -143,11 +163,15 @@ export class DomParagraph extends GlyphParagraph {
       this.applyStrut(this.content.style);
     }
     const box = this.element.getBoundingClientRect();
+    // A route transition may scale the page while we measure: sizes and boxes are read in the
+    // paragraph's own pixels, which no transform changes.
+    const scale = transformScale(this.element, box);
+    const width = box.width / scale.x;
     return new RowMeasure(this.document, this.element, this.nodes, this.fullText, {
-      size: new Size(box.width, box.height),
+      size: new Size(width, box.height / scale.y),
       preferredLineHeight: this.strut.lineHeight,
       baseline: this.strut.baseline,
-      emptyCaretX: emptyCaretX(this.content?.align ?? "left", box.width),
+      emptyCaretX: emptyCaretX(this.content?.align ?? "left", width),
     });
   }
 }
@@ -174,7 +198,7 @@ class RowMeasure implements GlyphMeasure {
   /** The first grapheme of each row, once found. */
   private readonly rowStarts = new Map<number, number>();
   private readonly glyphRows = new Map<number, readonly Glyph[]>();
-  private origin = { left: 0, top: 0 };
+  private origin = { left: 0, top: 0, scaleX: 1, scaleY: 1 };
 
   constructor(
     document: Document,
@@ -214,6 +238,12 @@ class RowMeasure implements GlyphMeasure {
   }
 
   rowOf(offset: number): number {
+    // A row already measured answers without reading the page again.
+    for (const [row, glyphs] of this.glyphRows) {
+      const first = glyphs[0];
+      const last = glyphs[glyphs.length - 1];
+      if (first && last && first.start <= offset && offset < last.end) return row;
+    }
     const graphemes = this.allGraphemes();
     let low = 0;
     let high = graphemes.length - 1;
@@ -269,7 +299,10 @@ class RowMeasure implements GlyphMeasure {
       this.readOrigin();
       this.range.selectNodeContents(this.element);
       const boxes = [...this.range.getClientRects()]
-        .map((rect) => ({ top: rect.top - this.origin.top, bottom: rect.bottom - this.origin.top }))
+        .map((rect) => ({
+          top: (rect.top - this.origin.top) / this.origin.scaleY,
+          bottom: (rect.bottom - this.origin.top) / this.origin.scaleY,
+        }))
         .sort((a, b) => a.top - b.top);
       for (const box of boxes) {
         const current = extents[extents.length - 1];
@@ -342,19 +375,38 @@ class RowMeasure implements GlyphMeasure {
     range.setStart(node, start - nodeStart);
     range.setEnd(node, Math.min(end - nodeStart, node.length));
     const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+    const { left, top, scaleX, scaleY } = this.origin;
     return {
-      left: rect.left - this.origin.left,
-      right: rect.right - this.origin.left,
-      top: rect.top - this.origin.top,
-      bottom: rect.bottom - this.origin.top,
+      left: (rect.left - left) / scaleX,
+      right: (rect.right - left) / scaleX,
+      top: (rect.top - top) / scaleY,
+      bottom: (rect.bottom - top) / scaleY,
     };
   }
 
-  /** The body may have moved (a scroll) since the layout: boxes are read against where it is. */
+  /**
+   * The body may have moved (a scroll) or been scaled (a route transition) since the layout:
+   * boxes are read against where and how it stands now.
+   */
   private readOrigin(): void {
     const box = this.element.getBoundingClientRect();
-    this.origin = { left: box.left, top: box.top };
+    const scale = transformScale(this.element, box);
+    this.origin = { left: box.left, top: box.top, scaleX: scale.x, scaleY: scale.y };
   }
+}
+
+/**
+ * How much transforms above the element scale its page box against its layout size (1 and 1
+ * without a transform).
+ */
+function transformScale(element: HTMLElement, box: DOMRect): { x: number; y: number } {
+  const style = element.ownerDocument.defaultView?.getComputedStyle(element);
+  const width = Number.parseFloat(style?.width ?? "");
+  const height = Number.parseFloat(style?.height ?? "");
+  return {
+    x: width > 0 && box.width > 0 ? box.width / width : 1,
+    y: height > 0 && box.height > 0 ? box.height / height : 1,
+  };
 }
 
 function emptyCaretX(align: ParagraphAlign, width: number): number {
@@ -363,12 +415,30 @@ function emptyCaretX(align: ParagraphAlign, width: number): number {
   return 0;
 }
 
-function sameContent(a: ParagraphContent, b: ParagraphContent): boolean {
+/** Whether two contents have the same root style, alignment, direction and run count. */
+function sameFrame(a: ParagraphContent, b: ParagraphContent): boolean {
   return (
     a.align === b.align &&
     a.direction === b.direction &&
     a.style.equals(b.style) &&
-    a.runs.length === b.runs.length &&
+    a.runs.length === b.runs.length
+  );
+}
+
+/** Whether two contents differ in their runs' texts alone (none of them empty). */
+function sameShape(a: ParagraphContent, b: ParagraphContent): boolean {
+  return (
+    sameFrame(a, b) &&
+    a.runs.every((run, i) => {
+      const other = b.runs[i];
+      return !!other && run.text !== "" && other.text !== "" && other.style.equals(run.style);
+    })
+  );
+}
+
+function sameContent(a: ParagraphContent, b: ParagraphContent): boolean {
+  return (
+    sameFrame(a, b) &&
     a.runs.every((run, i) => {
       const other = b.runs[i];
       return !!other && other.text === run.text && other.style.equals(run.style);

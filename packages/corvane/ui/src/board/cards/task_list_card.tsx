@@ -46,20 +46,60 @@ export function TaskListCard({ node, ...actions }: TaskActions & { node: Node<El
       ) : (
         <div style={{ height: 14 }} />
       )}
-      {node.children.map((child) => (
-        <TaskCard key={child.value.id} node={child} parentNode={node} {...actions} />
+      {taskRows(node).map((row) => (
+        <TaskCard
+          key={row.node.value.id}
+          node={row.node}
+          parentNode={row.parent}
+          depth={row.depth}
+          {...actions}
+        />
       ))}
       <div style={{ height: 12 }} />
     </CardBox>
   );
 }
 
-/** One task with its box, its text and the tasks nested under it. */
+/** Deeper tasks are drawn at this level's indentation, so that a deep list stays readable. */
+const deepestIndentLevel = 8;
+/** Each level of nesting moves its tasks 12 px in. */
+const indentStep = 12;
+
+interface TaskRow {
+  readonly node: Node<Element>;
+  readonly parent: Node<Element>;
+  /** 0 for a task right under the list. */
+  readonly depth: number;
+}
+
+/**
+ * Every task below the list, in reading order, with its parent and depth. A loop with its own
+ * stack rather than a component per level: a list nested thousands deep must neither overflow
+ * the stack nor nest thousands of elements.
+ */
+function taskRows(list: Node<Element>): TaskRow[] {
+  const rows: TaskRow[] = [];
+  const pending: TaskRow[] = [];
+  const push = (parent: Node<Element>, depth: number) => {
+    for (let index = parent.children.length - 1; index >= 0; index--) {
+      pending.push({ node: parent.children[index]!, parent, depth });
+    }
+  };
+  push(list, 0);
+  for (let row = pending.pop(); row !== undefined; row = pending.pop()) {
+    rows.push(row);
+    push(row.node, row.depth + 1);
+  }
+  return rows;
+}
+
+/** One task with its box and its text, indented by its depth. */
 export function TaskCard({
   node,
   parentNode,
+  depth,
   ...actions
-}: TaskActions & { node: Node<Element>; parentNode: Node<Element> }) {
+}: TaskActions & { node: Node<Element>; parentNode: Node<Element>; depth: number }) {
   const task = node.value;
   const stored = task.content?.isComplete ?? false;
   const [isChecked, setChecked] = useState(stored);
@@ -80,7 +120,10 @@ export function TaskCard({
   };
 
   return (
-    <div data-element-id={task.id}>
+    <div
+      data-element-id={task.id}
+      style={{ paddingLeft: Math.min(depth, deepestIndentLevel) * indentStep }}
+    >
       <ColorBarContainer axis="vertical" content={task.content}>
         <div style={{ display: "flex", alignItems: "flex-start", gap: 12, padding: "0 18px" }}>
           <input
@@ -108,14 +151,6 @@ export function TaskCard({
           </div>
         </div>
         <div style={{ height: 2 }} />
-        {node.children.length > 0 ? (
-          // Each level of nesting moves its tasks 12 px in.
-          <div style={{ paddingLeft: 12 }}>
-            {node.children.map((child) => (
-              <TaskCard key={child.value.id} node={child} parentNode={node} {...actions} />
-            ))}
-          </div>
-        ) : null}
       </ColorBarContainer>
     </div>
   );
