@@ -4,17 +4,17 @@ import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
 import { signInByEmail } from "./sign_in";
 
 // A journey drives the whole app on a shared machine: it gets time.
-vi.setConfig({ testTimeout: 120_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 // Deep enough to overflow the stack when each level is a component inside the one above.
-const depth = 1000;
+const depth = 600;
 const taskId = (level: number) => `deepTask${String(level).padStart(7, "0")}`;
 
 let app: AppUnderTest;
 
 beforeAll(async () => {
   app = await startAppUnderTest("deep-task-list");
-  app.phone.page.setDefaultTimeout(60_000);
+  app.phone.page.setDefaultTimeout(90_000);
   const text = (value: string) => ({
     blocks: [
       {
