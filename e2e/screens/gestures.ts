@@ -11,15 +11,21 @@ export interface HeldFinger {
   lift(): Promise<void>;
 }
 
-/** Puts a finger on `target`, 30 pixels in from its left, and holds it there. */
+type Box = HeldFinger["box"];
+
+/** Puts a finger on `target`, where `at` says (30 pixels in from its left), and holds it there. */
 export async function fingerDown(
   page: Page,
   target: Locator | ReturnType<FrameLocator["locator"]>,
+  at: (box: Box) => { x: number; y: number } = (box) => ({
+    x: box.x + 30,
+    y: box.y + box.height / 2,
+  }),
 ): Promise<HeldFinger> {
   const box = await target.boundingBox();
   if (!box) throw new Error("Nothing to press");
   const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + 30, y: box.y + box.height / 2 };
+  const point = at(box);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   return {
     point,

@@ -2,6 +2,7 @@ import { callControl, seededIds } from "corvane-dev-service";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./app_under_test";
+import { fingerDown } from "./gestures";
 import { signInByEmail } from "./sign_in";
 
 // A journey drives the whole app on a shared machine: it gets time.
@@ -131,16 +132,15 @@ it("opens the long-press menu upwards from a card at the bottom of the screen", 
   await card.waitFor();
   const height = 150;
   await page.setViewportSize({ width: 390, height });
-  const box = await card.boundingBox();
-  if (!box) throw new Error("No card");
-  const point = { x: box.x + 30, y: Math.min(box.y + box.height - 4, height - 10) };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  // Low on the card, inside the shrunk window.
+  const finger = await fingerDown(page, card, (box) => ({
+    x: box.x + 30,
+    y: Math.min(box.y + box.height - 4, height - 10),
+  }));
   await page.getByRole("menu").waitFor();
   const shown = await boxOf('[role="menu"]');
   expect(shown.y + shown.height).toBeLessThanOrEqual(height);
   await app.shot("menu-near-the-bottom");
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await finger.lift();
   await page.setViewportSize(phone);
 });

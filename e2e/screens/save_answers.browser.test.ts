@@ -64,12 +64,17 @@ async function homeStays(step: string) {
   });
 }
 
-it("leaves the board in place when a save answers after Back and Yes closed the composer", async () => {
-  const held = await saveHeld("Answered late");
+/** Saves `text`, leaves with Back and Yes while the save is held, then lets the save answer. */
+async function answerAfterLeaving(text: string): Promise<void> {
+  const held = await saveHeld(text);
   await page.goBack();
   await discardPrompt().getByRole("button", { name: "Yes" }).tap();
   await composer().waitFor({ state: "detached" });
   await release(held);
+}
+
+it("leaves the board in place when a save answers after Back and Yes closed the composer", async () => {
+  await answerAfterLeaving("Answered late");
   await homeStays("late-success-after-leaving");
 });
 
@@ -79,11 +84,7 @@ it("shows no failure over the board when a save fails after the composer closed"
     path: "/api/elements",
     answers: [{ status: 500, body: JSON.stringify({ message: "down" }) }],
   });
-  const held = await saveHeld("Failed late");
-  await page.goBack();
-  await discardPrompt().getByRole("button", { name: "Yes" }).tap();
-  await composer().waitFor({ state: "detached" });
-  await release(held);
+  await answerAfterLeaving("Failed late");
   await homeStays("late-failure-after-leaving");
 });
 

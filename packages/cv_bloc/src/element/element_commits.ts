@@ -49,7 +49,7 @@ export function isInTrash(element: Element): boolean {
 }
 
 /** What a person is told when a save fails; nothing of the edit is lost, so each says so. */
-export const saveFailureTexts = {
+const saveFailureTexts = {
   noConnection: "No connection. Your changes are kept: save again when you are online.",
   noAnswer: "The service did not answer. Your changes are kept: try again.",
   notSaved: "The service could not save this. Your changes are kept: try again.",

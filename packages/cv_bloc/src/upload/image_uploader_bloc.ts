@@ -32,9 +32,9 @@ export function isUploadUnderWay(store: BlocStore, id: string): boolean {
  * elements in order, or the first failure once all have ended. Each upload's progress is
  * registered before this returns, and ends when the element update has answered: done on
  * success, which also removes the waiting file; on a failure with the failure, keeping the file
- * for the next resumption. An element
- * whose image already has an original address has its waiting file deleted instead. An element
- * deleted during its upload is left deleted: its upload ends there, quietly, and is left out.
+ * for the next resumption. An element whose image already has an original address has its
+ * waiting file deleted instead. An element deleted during its upload is left deleted: its upload
+ * ends there, quietly, and is left out.
  */
 export async function uploadImages(
   uploader: ImageUploaderBloc,

@@ -20,8 +20,9 @@ const waitingId = "waitingImage001";
 const presigns = () => requestsTo(standIn, "POST", /^\/api\/elements\/attachments\/presign$/);
 const storagePuts = () => requestsTo(standIn, "PUT", /^\/storage\//);
 
-async function phone() {
-  const { store } = await storeForTest(standIn.origin);
+/** A phone whose client reaches the service at `origin` (the stand-in, or a proxy in front of it). */
+async function phone(origin = standIn.origin) {
+  const { store } = await storeForTest(origin);
   const saver = new SaveElementBloc(
     standIn.authentication,
     board,
@@ -210,14 +211,7 @@ describe("ImageUploaderBloc.uploadImages", () => {
   it("leaves a picture deleted during its upload deleted, ending quietly and removing its file", async () => {
     const proxy = await startFaultProxy(standIn.origin);
     try {
-      const { store } = await storeForTest(proxy.origin);
-      const saver = new SaveElementBloc(
-        standIn.authentication,
-        board,
-        null,
-        store,
-        WebViewActionDispatcherBloc.withoutPage("u"),
-      );
+      const { store, saver } = await phone(proxy.origin);
       await standIn.control("/seed", { elements: [elementJson(board, "BOARD", null)] });
       const views: (number | string)[][] = [];
       saver.listeners.push((updated) => views.push(watch(store, updated[0]?.id ?? "")));

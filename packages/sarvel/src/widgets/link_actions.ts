@@ -9,11 +9,6 @@ export const LinkMenuAction = {
 } as const;
 export type LinkMenuAction = (typeof LinkMenuAction)[keyof typeof LinkMenuAction];
 
-/** Its text form, "LinkMenuAction.launch" and so on. */
-export function linkMenuActionText(action: LinkMenuAction): string {
-  return `LinkMenuAction.${action}`;
-}
-
 /** Shows the link menu for a link leaf. */
 export type LinkActionPicker = (leaf: LeafNode) => Promise<LinkMenuAction>;
 

@@ -244,16 +244,9 @@ class RowMeasure implements GlyphMeasure {
       const last = glyphs[glyphs.length - 1];
       if (first && last && first.start <= offset && offset < last.end) return row;
     }
-    const graphemes = this.allGraphemes();
-    let low = 0;
-    let high = graphemes.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if ((graphemes[middle] as { start: number }).start <= offset) low = middle;
-      else high = middle - 1;
-    }
+    const grapheme = lastStartingBy(this.allGraphemes(), offset);
     this.readOrigin();
-    return this.rowOfGrapheme(low);
+    return this.rowOfGrapheme(grapheme);
   }
 
   rowAt(y: number): number {
@@ -363,14 +356,10 @@ class RowMeasure implements GlyphMeasure {
   /** The box of a code-unit range, relative to the body as it stood at the last origin read. */
   private boxOf(start: number, end: number) {
     const nodes = this.nodes;
-    let low = 0;
-    let high = nodes.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if ((nodes[middle] as { start: number }).start <= start) low = middle;
-      else high = middle - 1;
-    }
-    const { node, start: nodeStart } = nodes[low] as { node: Text; start: number };
+    const { node, start: nodeStart } = nodes[lastStartingBy(nodes, start)] as {
+      node: Text;
+      start: number;
+    };
     const range = this.range;
     range.setStart(node, start - nodeStart);
     range.setEnd(node, Math.min(end - nodeStart, node.length));
@@ -407,6 +396,18 @@ function transformScale(element: HTMLElement, box: DOMRect): { x: number; y: num
     x: width > 0 && box.width > 0 ? box.width / width : 1,
     y: height > 0 && box.height > 0 ? box.height / height : 1,
   };
+}
+
+/** The index of the last of `items` (sorted by start) that starts at or before `offset`, else 0. */
+function lastStartingBy(items: readonly { start: number }[], offset: number): number {
+  let low = 0;
+  let high = items.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((items[middle] as { start: number }).start <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 function emptyCaretX(align: ParagraphAlign, width: number): number {

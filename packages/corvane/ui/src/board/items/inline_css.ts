@@ -1,7 +1,10 @@
 const styleTagEnd = "style>";
 const classAttribute = /class="([^"]*)"/g;
 
-/** Past this length an inlined SVG stays as it came: one rule used a great many times could grow it without bound. */
+/**
+ * Past this length an inlined SVG stays as it came: one rule used a great many times could grow
+ * it without bound.
+ */
 const maximumInlinedLength = 1 << 20;
 
 /**
