@@ -280,8 +280,9 @@ async function runSeed(seed: number, steps: number): Promise<void> {
 }
 
 describe("three phones on a bad network, seeded", () => {
-  // Each of these found a phone left behind after its connection came back (no catch-up).
-  it.each([3, 5, 8])("agree with the service and keep every save after seed %i", (seed) =>
+  // 3, 5 and 8 found a phone left behind after its connection came back (no catch-up); 28249 a
+  // phone whose own tick the service took after another phone's, which reached it later.
+  it.each([3, 5, 8, 28249])("agree with the service and keep every save after seed %i", (seed) =>
     runSeed(seed, 40),
   );
 

@@ -39,8 +39,8 @@ interface PendingTick {
  * action stream, so the board display applies it at once; while disconnected nothing is sent
  * and nothing changes. The socket carries no acknowledgement, so each tick is confirmed by asking
  * the service for the task a short while later, and again after each reconnection until the
- * answer comes: when the service holds another completion, the board gets the service's task
- * and `tickFailures` tells why.
+ * answer comes. The board then gets the task as the service holds it, and when that is another
+ * completion than the tick's, `tickFailures` tells why.
  */
 export class TaskCheckBloc implements BoardModifier {
   readonly tickWatchers: TickWatcher[] = [];
@@ -108,9 +108,13 @@ export class TaskCheckBloc implements BoardModifier {
       return;
     }
     if (!this.pending.delete(tick)) return;
-    if (held !== undefined && (held.content?.isComplete ?? false) !== tick.isComplete) {
+    if (held !== undefined) {
+      // The service relays a tick to the other phones only: one it took before this phone's own
+      // may reach this board after the echo, so the board takes the task as the service holds it.
       notifyBoardModifierListeners(this, [held], []);
-      this.failures.add(tickNotReceivedText);
+      if ((held.content?.isComplete ?? false) !== tick.isComplete) {
+        this.failures.add(tickNotReceivedText);
+      }
     }
     for (const watcher of this.tickWatchers) watcher.tickSettled();
   }

@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 /** A phone behind its own fault proxy with the root board open, live, and ticking. */
-async function phone() {
+async function phone(confirmAfterMs = 50) {
   const proxy = await startFaultProxy(standIn.origin);
   cleanups.push(() => proxy.close());
   const { store, device } = await storeForTest(proxy.origin);
@@ -32,23 +32,30 @@ async function phone() {
   );
   const ticks = new TaskCheckBloc(store, [], {
     authentication: standIn.authentication,
-    confirmAfterMs: 50,
+    confirmAfterMs,
   });
   cleanups.push(() => ticks.dispose());
   display.listenToBoardModifier(ticks);
   ticks.tickWatchers.push(display);
   await display.fetchBoard();
+  const othersInRoom = await inRoom();
   store.socketClient.initialiseConnectionForUser(standIn.authentication.userId);
-  await untilInRoom();
-  const done = (bloc = display) =>
-    bloc.board?.elements.find((element) => element.id === openTask)?.content?.isComplete ?? false;
-  return { proxy, store, display, ticks, done, failures: recordStream(ticks.tickFailures).values };
+  await waitUntil(async () => (await inRoom()) > othersInRoom);
+  const task = () => display.board!.elements.find((element) => element.id === openTask)!;
+  const done = () => task().content?.isComplete ?? false;
+  return {
+    proxy,
+    store,
+    display,
+    ticks,
+    task,
+    done,
+    failures: recordStream(ticks.tickFailures).values,
+  };
 }
 
-const untilInRoom = () =>
-  waitUntil(async () =>
-    (await connectedSockets(standIn.origin)).some((socket) => socket.rooms.includes(root)),
-  );
+const inRoom = async () =>
+  (await connectedSockets(standIn.origin)).filter((socket) => socket.rooms.includes(root)).length;
 
 const storedTime = async (store: BlocStore) =>
   (await store.database.boardsDb.boardWithId(root, null))?.second;
@@ -64,10 +71,9 @@ const serviceDone = async () => {
 describe("a tick's confirmation", () => {
   it("shows the service's state and says so when a tick never reached the service", async () => {
     const a = await phone();
-    const task = a.display.board!.elements.find((element) => element.id === openTask)!;
     const synced = await storedTime(a.store);
     a.proxy.setMode("stall");
-    await a.ticks.checkTask(task, root);
+    await a.ticks.checkTask(a.task(), root);
     await waitUntil(() => a.done());
     // Unconfirmed, the cached board must not pass for current at the next opening.
     await waitUntil(async () => (await storedTime(a.store)) === 0);
@@ -87,12 +93,31 @@ describe("a tick's confirmation", () => {
 
   it("keeps a tick the service got, and the cached board current again", async () => {
     const a = await phone();
-    const task = a.display.board!.elements.find((element) => element.id === openTask)!;
     const synced = await storedTime(a.store);
-    await a.ticks.checkTask(task, root);
+    await a.ticks.checkTask(a.task(), root);
     await waitUntil(serviceDone);
     await waitUntil(async () => (await storedTime(a.store)) === synced);
     expect(a.done()).toBe(true);
+    expect(a.failures).toEqual([]);
+  });
+
+  it("takes the service's state when another phone's earlier ticks reach this one after its own", async () => {
+    // Confirmed only once the other phone's ticks have arrived here.
+    const a = await phone(2000);
+    const b = await phone();
+    // B ticks and unticks; the service relays both, but they wait on their way to A.
+    a.proxy.setMode("stallAnswers");
+    await b.ticks.checkTask(b.task(), root);
+    await waitUntil(serviceDone);
+    await b.ticks.checkTask(b.task(), root);
+    await waitUntil(async () => !(await serviceDone()));
+    // A, still showing the task open, ticks it last: the service ends ticked.
+    await a.ticks.checkTask(a.task(), root);
+    await waitUntil(serviceDone);
+    a.proxy.setMode("pass");
+    await waitUntil(() => !a.done());
+
+    await waitUntil(() => a.done(), 10_000);
     expect(a.failures).toEqual([]);
   });
 });
