@@ -11,6 +11,7 @@ import {
   RecordingLog,
   recordStream,
   startFaultProxy,
+  TestNetwork,
   waitUntil,
 } from "platform/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -114,7 +115,7 @@ describe("CVSocketClient against the stand-in", () => {
   });
 
   it("stops retrying when the service refuses the connection, until the next sign-in", async () => {
-    const network = new FakeNetwork();
+    const network = new TestNetwork();
     const client = newClient(service.origin, { first: 20, max: 80 }, network);
     client.initialiseConnectionForUser("refused");
     await untilConnected(client);
@@ -135,7 +136,7 @@ describe("CVSocketClient against the stand-in", () => {
   it("tries at once when the network comes back, without waiting out its backoff", async () => {
     const proxy = await startFaultProxy(service.origin);
     try {
-      const network = new FakeNetwork();
+      const network = new TestNetwork();
       const client = newClient(proxy.origin, { first: 600_000, max: 600_000 }, network);
       client.initialiseConnectionForUser("online");
       await untilConnected(client);
@@ -305,17 +306,3 @@ describe("CVSocketClient against the stand-in", () => {
     expect(log.lines).toEqual(["Socket error: Invalid namespace"]);
   });
 });
-
-/** A network whose coming back the test decides. */
-class FakeNetwork implements NetworkSignal {
-  private readonly listeners = new Set<() => void>();
-
-  onOnline(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  comeBack(): void {
-    for (const listener of this.listeners) listener();
-  }
-}

@@ -21,4 +21,5 @@ export { eventLoopTurn, quietPeriod } from "./quiet_period";
 export { RecordingLog } from "./recording_log";
 export { seededFractions } from "./seeded_fractions";
 export { recordStream, StreamRecorder } from "./stream_recorder";
+export { TestNetwork } from "./test_network";
 export { waitUntil } from "./wait_until";

@@ -10,8 +10,13 @@ import {
   ElementType,
 } from "cv_models";
 import { CVSocketClient } from "cv_socket";
-import type { NetworkSignal } from "platform";
-import { type FaultProxy, seededFractions, startFaultProxy, waitUntil } from "platform/testing";
+import {
+  type FaultProxy,
+  seededFractions,
+  startFaultProxy,
+  TestNetwork,
+  waitUntil,
+} from "platform/testing";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { followRealTime } from "../../test/board_fixtures";
 import {
@@ -40,18 +45,6 @@ const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
-
-/** A network whose coming back the run decides. */
-class TestNetwork implements NetworkSignal {
-  private readonly listeners = new Set<() => void>();
-  onOnline(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  comeBack(): void {
-    for (const listener of this.listeners) listener();
-  }
-}
 
 interface Phone {
   readonly name: string;
