@@ -1,7 +1,10 @@
-import type { RecordedRequest } from "corvane-dev-service";
+import { type RecordedRequest, seededIds } from "corvane-dev-service";
 import type { Node, Result } from "cv_data_structure";
 import type { Element } from "cv_models";
 import { waitUntil } from "platform/testing";
+import { SaveElementBloc } from "../src/element/save_element_bloc";
+import type { BlocStore } from "../src/store/bloc_store";
+import { WebViewActionDispatcherBloc } from "../src/web_view/web_view_action_dispatcher_bloc";
 import type { BlocStandIn, FakeClock } from "./store_for_test";
 
 /** An element in the service's JSON form, for seeding the stand-in. */
@@ -81,3 +84,14 @@ export const serverError = {
   status: 500,
   body: { error: { name: "InternalServerError", message: "down", status: 500 } },
 };
+
+/** The saving bloc of a native board screen on the seeded root board. */
+export function rootBoardSaver(standIn: BlocStandIn, store: BlocStore): SaveElementBloc {
+  return new SaveElementBloc(
+    standIn.authentication,
+    seededIds.rootBoard,
+    null,
+    store,
+    WebViewActionDispatcherBloc.withoutPage(standIn.authentication.userId),
+  );
+}

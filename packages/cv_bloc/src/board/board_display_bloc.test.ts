@@ -20,6 +20,7 @@ import {
   elementJson,
   followRealTime,
   requestsTo,
+  rootBoardSaver,
   script,
   serverError,
   treeIds,
@@ -27,11 +28,9 @@ import {
 } from "../../test/board_fixtures";
 import { storeForTest, type TestDevice, useBlocStandIn } from "../../test/store_for_test";
 import { DeleteElementBloc } from "../element/delete_element_bloc";
-import { SaveElementBloc } from "../element/save_element_bloc";
 import { TaskCheckBloc } from "../element/task_check_bloc";
 import { BoardPermissionBloc } from "../permission/board_permission_bloc";
 import type { BlocStore } from "../store/bloc_store";
-import { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";
 import { BoardDisplayBloc } from "./board_display_bloc";
 import { BoardType } from "./board_type";
 
@@ -50,16 +49,6 @@ async function newStore(realTime = true) {
   stores.push(made.store);
   return made;
 }
-
-/** The saving bloc of a native board screen on the root board. */
-const saverFor = (store: BlocStore) =>
-  new SaveElementBloc(
-    standIn.authentication,
-    root,
-    null,
-    store,
-    WebViewActionDispatcherBloc.withoutPage(standIn.authentication.userId),
-  );
 
 function open(store: BlocStore, boardId = root) {
   const bloc = new BoardDisplayBloc(
@@ -226,7 +215,7 @@ describe("BoardDisplayBloc.fetchBoard", () => {
       expect(bloc.board).toBeNull();
 
       await connected(store);
-      const saver = saverFor(store);
+      const saver = rootBoardSaver(standIn, store);
       bloc.listenToBoardModifier(saver);
       const heard = recordStream(store.socketClient.elementActions);
       await push(titleUpdate("Ignored", [root]));
@@ -457,7 +446,7 @@ describe("BoardDisplayBloc as a board modifier's listener", () => {
   it("replaces saved elements in place, appends new ones, and drops deleted ones from the board and the cache", async () => {
     const { store } = await newStore();
     const { bloc, results } = await openAsScreen(store);
-    const saver = saverFor(store);
+    const saver = rootBoardSaver(standIn, store);
     const deleter = new DeleteElementBloc(standIn.authentication, store);
     bloc.listenToBoardModifier(saver);
     bloc.listenToBoardModifier(deleter);
@@ -492,7 +481,7 @@ describe("BoardDisplayBloc as a board modifier's listener", () => {
     const written = async () =>
       (await layer.rows<{ changes: number }>("SELECT total_changes() AS changes"))[0]?.changes ?? 0;
     const before = await written();
-    const saver = saverFor(store);
+    const saver = rootBoardSaver(standIn, store);
     bloc.listenToBoardModifier(saver);
     await saver.saveCard(ElementTextContent.fromString("One more"));
     await untilCount(results, 2);

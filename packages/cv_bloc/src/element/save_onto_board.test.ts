@@ -4,15 +4,13 @@ import { Element, ElementLocation, ElementTextContent, ElementType } from "cv_mo
 import { ElementActionUpdate, ElementActionUpdateItem } from "cv_socket";
 import { startFaultProxy, waitUntil } from "platform/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { followRealTime, requestsTo } from "../../test/board_fixtures";
+import { followRealTime, requestsTo, rootBoardSaver } from "../../test/board_fixtures";
 import { storeForTest, useBlocStandIn } from "../../test/store_for_test";
 import { BoardDisplayBloc } from "../board/board_display_bloc";
 import { BoardType } from "../board/board_type";
 import type { BlocStore } from "../store/bloc_store";
-import { WebViewActionDispatcherBloc } from "../web_view/web_view_action_dispatcher_bloc";
 import { ElementDeletion } from "./element_deletion";
 import { NewElementDraft } from "./new_element_draft";
-import { SaveElementBloc } from "./save_element_bloc";
 
 const standIn = useBlocStandIn();
 const root = seededIds.rootBoard;
@@ -20,15 +18,6 @@ const stores: BlocStore[] = [];
 afterEach(() => {
   for (const store of stores.splice(0)) store.socketClient.disconnect();
 });
-
-const saverOf = (store: BlocStore) =>
-  new SaveElementBloc(
-    standIn.authentication,
-    root,
-    null,
-    store,
-    WebViewActionDispatcherBloc.withoutPage(standIn.authentication.userId),
-  );
 
 /** A phone with the root board open and live, its saves written onto that board. */
 async function phone(origin = standIn.origin) {
@@ -42,7 +31,7 @@ async function phone(origin = standIn.origin) {
     null,
     store,
   );
-  const saver = saverOf(store);
+  const saver = rootBoardSaver(standIn, store);
   saver.boardSource = display;
   display.listenToBoardModifier(saver);
   await display.fetchBoard();
@@ -59,7 +48,7 @@ async function phone(origin = standIn.origin) {
 /** The other phone's write, as the service announces it to the board's rooms. */
 async function otherPhoneCommits(elements: readonly Element[]) {
   const { store } = await storeForTest(standIn.origin);
-  await saverOf(store).commitElements(elements);
+  await rootBoardSaver(standIn, store).commitElements(elements);
 }
 
 const text = (value: string) => ElementTextContent.fromString(value);
@@ -166,7 +155,7 @@ describe("a composer's save onto the board as it is now", () => {
     const proxy = await startFaultProxy(standIn.origin);
     try {
       const { store } = await storeForTest(proxy.origin);
-      const saver = saverOf(store);
+      const saver = rootBoardSaver(standIn, store);
       const draft = new NewElementDraft();
       const commits = (await requestsTo(standIn, "POST", /^\/api\/elements$/)).length;
       proxy.setMode("stallAnswers");
